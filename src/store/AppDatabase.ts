@@ -1,0 +1,80 @@
+import type { SqlConnection } from '../platform/sql/SqlConnection';
+import { BsDao } from './BsDao';
+import { ChangeListener } from './changeListener';
+import { MemberDao } from './MemberDao';
+import { NoteDao } from './NoteDao';
+import { type OpenResult, openDiary } from './openDiary';
+import { TagDao } from './TagDao';
+
+/** Where the diary file lives and how it is opened, on the running platform. */
+export interface DatabasePlatform {
+  /** Opens (creating when missing) the named file in the databases directory. */
+  openConnection(fileName: string): Promise<SqlConnection>;
+  databasesDirectory(): Promise<string>;
+}
+
+/** The platform directory that holds the diary file; set when the database opens. */
+export let databasesPath = '';
+
+/** The open diary: its one connection, the change signal and the four query objects. */
+export class AppDatabase {
+  /** The process-wide diary, set at start-up. */
+  static db: AppDatabase;
+
+  readonly changeListener = new ChangeListener();
+  private _bsDao?: BsDao;
+  private _noteDao?: NoteDao;
+  private _memberDao?: MemberDao;
+  private _tagDao?: TagDao;
+
+  constructor(
+    readonly database: SqlConnection,
+    readonly openResult: OpenResult = { fromVersion: 7, created: false },
+  ) {}
+
+  get bsDao(): BsDao {
+    this._bsDao ??= new BsDao(this.database, this.changeListener);
+    return this._bsDao;
+  }
+  get noteDao(): NoteDao {
+    this._noteDao ??= new NoteDao(this.database, this.changeListener);
+    return this._noteDao;
+  }
+  get memberDao(): MemberDao {
+    this._memberDao ??= new MemberDao(this.database, this.changeListener);
+    return this._memberDao;
+  }
+  get tagDao(): TagDao {
+    this._tagDao ??= new TagDao(this.database, this.changeListener);
+    return this._tagDao;
+  }
+
+  /** Opens a connection as a diary: refuses files that are no diary, creates or upgrades the rest. */
+  static async open(conn: SqlConnection): Promise<AppDatabase> {
+    const result = await openDiary(conn);
+    return new AppDatabase(conn, result);
+  }
+
+  /** Opens "app.db" for the app, keeps it as `AppDatabase.db` and notes the databases directory. */
+  static async getDataBase(platform: DatabasePlatform): Promise<AppDatabase> {
+    const conn = await platform.openConnection('app.db');
+    let db: AppDatabase;
+    try {
+      db = await AppDatabase.open(conn);
+    } catch (e) {
+      await conn.close().catch(() => undefined);
+      throw e;
+    }
+    AppDatabase.db = db;
+    databasesPath = await platform.databasesDirectory();
+    return db;
+  }
+
+  /** True when the diary holds any movement, medicine or memo. */
+  async hasRecords(): Promise<boolean> {
+    const rows = await this.database.select(
+      'SELECT EXISTS (SELECT 1 FROM Bs) OR EXISTS (SELECT 1 FROM Note) AS held',
+    );
+    return Number(rows[0]?.held ?? 0) !== 0;
+  }
+}
