@@ -71,8 +71,7 @@ function main(path: string | undefined): void {
   if (zoneCount !== rows.length) throw new Error('a zone is listed twice');
   if (zoneCount !== EXPECTED_ZONES || byCountry.size !== EXPECTED_COUNTRIES) {
     throw new Error(
-      `got ${zoneCount} zones in ${byCountry.size} countries, ` +
-        `expected ${EXPECTED_ZONES} in ${EXPECTED_COUNTRIES}`,
+      `got ${zoneCount} zones in ${byCountry.size} countries, ` + `expected ${EXPECTED_ZONES} in ${EXPECTED_COUNTRIES}`,
     );
   }
 

@@ -421,9 +421,7 @@ const ZONES_BY_COUNTRY: Readonly<Record<string, readonly string[]>> = {
 /** IANA zone name → ISO 3166-1 alpha-2 country code. */
 export const ZONE_COUNTRY: Readonly<Record<string, string>> = Object.freeze(
   Object.fromEntries(
-    Object.entries(ZONES_BY_COUNTRY).flatMap(([country, zones]) =>
-      zones.map((zone) => [zone, country] as const),
-    ),
+    Object.entries(ZONES_BY_COUNTRY).flatMap(([country, zones]) => zones.map((zone) => [zone, country] as const)),
   ),
 );
 
@@ -484,9 +482,7 @@ export class AppTimezone {
   /** Exact, case-sensitive lookup of a whole zone name. */
   static countryByTimezone(zone: string): string | undefined {
     // Own keys only, so names like "constructor" never resolve to a country.
-    return Object.prototype.hasOwnProperty.call(ZONE_COUNTRY, zone)
-      ? ZONE_COUNTRY[zone]
-      : undefined;
+    return Object.hasOwn(ZONE_COUNTRY, zone) ? ZONE_COUNTRY[zone] : undefined;
   }
 
   static isJP(): boolean {

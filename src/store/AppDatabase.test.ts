@@ -54,7 +54,9 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
     expect(members).toHaveLength(1);
     expect(members[0].sort).toBeUndefined();
     // New records can be written into the upgraded file.
-    await db.noteDao.insertNote(new Note({ memberId: 1, tags: [4], regidt: DateTime.utc(2024, 4, 1), updateDate: DateTime.now() }));
+    await db.noteDao.insertNote(
+      new Note({ memberId: 1, tags: [4], regidt: DateTime.utc(2024, 4, 1), updateDate: DateTime.now() }),
+    );
     const notes = await db.noteDao.findByDate(1, DateTime.fromMillis(0), DateTime.utc(2025, 1, 1));
     expect(notes.map((n) => [n.note, n.tags])).toEqual([...(v >= 5 ? [['memo', []]] : []), ['', [4]]]);
     if (v >= 5) expect(notes[0].regidt.ms).toBe(LEGACY_MEMO_DAY);
@@ -107,7 +109,9 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
     expect(note?.regidt.ms).toBe(day(10).ms);
     const utcMemo = new Note({ memberId: 1, tags: [], regidt: DateTime.utc(2024, 3, 10), updateDate: day(10) });
     await db.noteDao.insertNote(utcMemo);
-    expect((await db.database.select('SELECT regidt AS r FROM Note ORDER BY id DESC LIMIT 1'))[0].r).toBe(Date.UTC(2024, 2, 10));
+    expect((await db.database.select('SELECT regidt AS r FROM Note ORDER BY id DESC LIMIT 1'))[0].r).toBe(
+      Date.UTC(2024, 2, 10),
+    );
   });
 
   it('reads NULL detail as false, NULL comment as "" and an empty tag text as no tags', async () => {
@@ -137,7 +141,10 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
     expect(withMedicine.map((b) => b.type)).toEqual([0, 1, 0]);
     expect((await db.bsDao.firstByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(10, 0).ms);
     expect((await db.bsDao.lastByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(12, 9).ms);
-    expect((await db.bsDao.paceHomeStream(1, 2, 0).first()).map((b) => b.regidt.ms)).toEqual([day(12, 9).ms, day(11).ms]);
+    expect((await db.bsDao.paceHomeStream(1, 2, 0).first()).map((b) => b.regidt.ms)).toEqual([
+      day(12, 9).ms,
+      day(11).ms,
+    ]);
   });
 
   it('updates and deletes by id and tells the latest record after a delete', async () => {
@@ -168,7 +175,9 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
     expect((await db.memberDao.first())?.name).toBe('first');
     expect((await db.memberDao.findById(3))?.name).toBe('top');
     await db.tagDao.insertTag(new Tag({ name: 'fever', color: 0xffef5350, deleted: true, updateDate: when }));
-    expect((await db.tagDao.findAll().first()).map((t) => [t.name, t.deleted, t.color])).toEqual([['fever', true, 0xffef5350]]);
+    expect((await db.tagDao.findAll().first()).map((t) => [t.name, t.deleted, t.color])).toEqual([
+      ['fever', true, 0xffef5350],
+    ]);
   });
 
   it('re-emits a stream after any write to its table, whichever member, and stops with the last listener', async () => {

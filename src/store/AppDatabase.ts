@@ -72,9 +72,7 @@ export class AppDatabase {
 
   /** True when the diary holds any movement, medicine or memo. */
   async hasRecords(): Promise<boolean> {
-    const rows = await this.database.select(
-      'SELECT EXISTS (SELECT 1 FROM Bs) OR EXISTS (SELECT 1 FROM Note) AS held',
-    );
+    const rows = await this.database.select('SELECT EXISTS (SELECT 1 FROM Bs) OR EXISTS (SELECT 1 FROM Note) AS held');
     return Number(rows[0]?.held ?? 0) !== 0;
   }
 }

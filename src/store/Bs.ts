@@ -75,7 +75,15 @@ export class Bs {
   /** A fresh, unsaved movement dated now, for places that need a record before one exists. */
   static build(): Bs {
     const now = DateTime.now();
-    return new Bs({ memberId: 0, type: BsType.movement, detail: false, tags: [], regidt: now, comment: '', updateDate: now });
+    return new Bs({
+      memberId: 0,
+      type: BsType.movement,
+      detail: false,
+      tags: [],
+      regidt: now,
+      comment: '',
+      updateDate: now,
+    });
   }
 
   copy(): Bs {

@@ -1,8 +1,7 @@
 import type { DateTime } from '../calendar/dateTime';
 import type { SqlConnection, SqlRow } from '../platform/sql/SqlConnection';
 import { Bs } from './Bs';
-import type { ChangeListener } from './changeListener';
-import { QueryStream } from './changeListener';
+import type { ChangeListener, QueryStream } from './changeListener';
 import {
   decodeDate,
   decodeFlag,
@@ -61,15 +60,17 @@ export class BsDao extends Dao<Bs> {
   }
 
   latest(memberId: number, type: number): Promise<Bs | undefined> {
-    return this.one('SELECT * FROM Bs WHERE memberId = ?1 and  type = ?2 ORDER BY regidt DESC LIMIT 1', [memberId, type]);
+    return this.one('SELECT * FROM Bs WHERE memberId = ?1 and  type = ?2 ORDER BY regidt DESC LIMIT 1', [
+      memberId,
+      type,
+    ]);
   }
 
   latestByDate(memberId: number, type: number, date: DateTime): Promise<Bs | undefined> {
-    return this.one('SELECT * FROM Bs WHERE memberId = ?1 and  type = ?2 and regidt < ?3 ORDER BY regidt DESC LIMIT 1', [
-      memberId,
-      type,
-      encodeDate(date),
-    ]);
+    return this.one(
+      'SELECT * FROM Bs WHERE memberId = ?1 and  type = ?2 and regidt < ?3 ORDER BY regidt DESC LIMIT 1',
+      [memberId, type, encodeDate(date)],
+    );
   }
 
   firstByDateType(memberId: number, type: number, start: DateTime, end: DateTime): Promise<Bs | undefined> {
@@ -129,7 +130,10 @@ export class BsDao extends Dao<Bs> {
 
   /** Inserts the record and returns its new id. */
   insertBs(b: Bs): Promise<number> {
-    return this.insert(`INSERT INTO Bs (${COLUMNS}) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12, ?13)`, bsValues(b));
+    return this.insert(
+      `INSERT INTO Bs (${COLUMNS}) VALUES (?1, ?2, ?3, ?4, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12, ?13)`,
+      bsValues(b),
+    );
   }
 
   updateBs(b: Bs): Promise<number> {

@@ -45,7 +45,10 @@ export class MemberDao extends Dao<Member> {
   }
 
   insertMember(m: Member): Promise<number> {
-    return this.insert('INSERT INTO Member (id, image, name, sort, updateDate) VALUES (?1, ?2, ?3, ?4, ?5)', memberValues(m));
+    return this.insert(
+      'INSERT INTO Member (id, image, name, sort, updateDate) VALUES (?1, ?2, ?3, ?4, ?5)',
+      memberValues(m),
+    );
   }
 
   updateMember(m: Member): Promise<number> {

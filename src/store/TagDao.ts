@@ -34,10 +34,16 @@ export class TagDao extends Dao<Tag> {
   }
 
   insertTag(t: Tag): Promise<number> {
-    return this.insert('INSERT INTO Tag (id, name, color, deleted, updateDate) VALUES (?1, ?2, ?3, ?4, ?5)', tagValues(t));
+    return this.insert(
+      'INSERT INTO Tag (id, name, color, deleted, updateDate) VALUES (?1, ?2, ?3, ?4, ?5)',
+      tagValues(t),
+    );
   }
 
   updateTag(t: Tag): Promise<number> {
-    return this.write('UPDATE Tag SET id = ?1, name = ?2, color = ?3, deleted = ?4, updateDate = ?5 WHERE id = ?1', tagValues(t));
+    return this.write(
+      'UPDATE Tag SET id = ?1, name = ?2, color = ?3, deleted = ?4, updateDate = ?5 WHERE id = ?1',
+      tagValues(t),
+    );
   }
 }

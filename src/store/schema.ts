@@ -92,7 +92,14 @@ export const migration7 = migration(6, 7, async (tx) => {
   }
 });
 
-export const MIGRATIONS: readonly Migration[] = [migration2, migration3, migration4, migration5, migration6, migration7];
+export const MIGRATIONS: readonly Migration[] = [
+  migration2,
+  migration3,
+  migration4,
+  migration5,
+  migration6,
+  migration7,
+];
 
 /**
  * The migrations that bring a file at `version` to `target`, in order, or

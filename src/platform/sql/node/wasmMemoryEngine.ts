@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { WasmEngine, type WasmApi, type WasmDb } from '../wasmEngine';
+import { type WasmApi, type WasmDb, WasmEngine } from '../wasmEngine';
 
 // biome-ignore lint/suspicious/noExplicitAny: sqlite-wasm's typings do not cover the low-level calls used here.
 type Sqlite3 = any;

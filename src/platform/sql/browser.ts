@@ -1,0 +1,118 @@
+import type { ExecResult, SqlEngine, SqlStatement, SqlValue } from './SqlConnection';
+import { SqlConnection, SqlError } from './SqlConnection';
+import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+/** The diary cannot be opened in this browser, or not now. */
+export class DatabaseOpenError extends Error {
+  constructor(
+    message: string,
+    readonly failure: OpenFailure,
+  ) {
+    super(message);
+    this.name = 'DatabaseOpenError';
+  }
+}
+
+/** A request without its id; the id is given when it is sent. */
+type RequestBody = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+type Pending = { resolve: (v: unknown) => void; reject: (e: unknown) => void };
+
+/** The database worker seen from the page: every call is one message, answered in order. */
+class WorkerEngine implements SqlEngine {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const res = event.data;
+      const p = this.pending.get(res.id);
+      if (!p) return;
+      this.pending.delete(res.id);
+      if (res.ok) p.resolve(res.result);
+      else if (res.error.openFailure) p.reject(new DatabaseOpenError(res.error.message, res.error.openFailure));
+      else p.reject(new SqlError(res.error.message, res.error.code ?? 'SQLITE_ERROR'));
+    };
+    worker.onerror = (event) => {
+      const error = new SqlError(`The database worker failed: ${event.message}`, 'SQLITE_ERROR');
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  request<T>(req: RequestBody, transfer: Transferable[] = []): Promise<T> {
+    const id = this.nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      this.worker.postMessage({ ...req, id }, transfer);
+    });
+  }
+
+  exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
+    return this.request({ op: 'exec', sql, params: params ? [...params] : undefined });
+  }
+  batch(statements: readonly SqlStatement[]): Promise<ExecResult[]> {
+    return this.request({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, params: s.params })) });
+  }
+  exportBytes(): Promise<Uint8Array> {
+    return this.request({ op: 'export' });
+  }
+  importBytes(bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    return this.request({ op: 'import', bytes: copy }, [copy.buffer]);
+  }
+  async close(): Promise<void> {
+    await this.request({ op: 'close' });
+    this.worker.terminate();
+  }
+}
+
+const LOCK_NAME = 'tovel-diary';
+
+/**
+ * Holds the diary lock of this origin for the life of the page, so only one
+ * tab at a time has the diary open. Calls `onWaiting` when another tab holds
+ * it, then resolves once this tab has it (when the other tab closes).
+ */
+export function holdDiaryLock(onWaiting: () => void): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    const holdForever = () => {
+      resolve();
+      return new Promise<never>(() => {});
+    };
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (lock) return holdForever();
+        onWaiting();
+        locks.request(LOCK_NAME, holdForever).catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+/** True when this browser offers the private file storage the diary needs. */
+export async function privateStorageAvailable(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || typeof navigator.storage?.getDirectory !== 'function') return false;
+  try {
+    await navigator.storage.getDirectory();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the named file in the database worker; retries a busy file for a few seconds. */
+export async function openWorkerConnection(fileName: string, attempts = 12): Promise<SqlConnection> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'tovel-db' });
+  const engine = new WorkerEngine(worker);
+  try {
+    await engine.request({ op: 'open', fileName, attempts });
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return new SqlConnection(engine);
+}

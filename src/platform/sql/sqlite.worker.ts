@@ -1,0 +1,119 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { SqlError, toSqlError } from './SqlConnection';
+import { type WasmApi, type WasmDb, WasmEngine } from './wasmEngine';
+import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
+
+// The database worker: the one connection to the diary file, kept in the
+// origin's private file system through the "opfs-sahpool" VFS. It runs one
+// request at a time, in the order they arrive. It never reads the clock:
+// every time it stores was taken by the page.
+
+// biome-ignore lint/suspicious/noExplicitAny: sqlite-wasm's typings do not cover the pool utility fully.
+type Pool = any;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let engine: WasmEngine | undefined;
+
+class OpenError extends Error {
+  constructor(
+    message: string,
+    readonly failure: OpenFailure,
+  ) {
+    super(message);
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function storageAvailable(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+async function open(fileName: string, attempts: number): Promise<void> {
+  if (!storageAvailable()) {
+    throw new OpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
+  }
+  const sqlite3 = await (sqlite3InitModule as (o?: object) => Promise<Pool>)({ print: () => {}, printErr: () => {} });
+  const path = `/${fileName}`;
+  let pool: Pool | undefined;
+  let lastError: unknown;
+  // A page that was just reloaded or closed can hold the file for a moment
+  // after it is gone, so a busy file is tried again with growing pauses.
+  for (let attempt = 0; attempt < attempts && !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'tovel-pool',
+        directory: '.tovel-pool',
+        initialCapacity: 6,
+        // Never delete the pool's files because it could not be opened this time.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      });
+    } catch (e) {
+      lastError = e;
+      await sleep(Math.min(100 * 2 ** attempt, 1000));
+    }
+  }
+  if (!pool) {
+    const message = String((lastError as Error)?.message ?? lastError);
+    if (/SecurityError|not allowed|NotAllowed/i.test(message) && !/NoModificationAllowed/i.test(message)) {
+      throw new OpenError(message, 'storage-unavailable');
+    }
+    throw new OpenError(`The diary file is in use: ${message}`, 'busy');
+  }
+  await pool.reserveMinimumCapacity(6);
+  const openDb = (): WasmDb => new pool.OpfsSAHPoolDb(path);
+  engine = new WasmEngine(sqlite3 as WasmApi, openDb(), async (bytes, old) => {
+    old.close();
+    pool.importDb(path, bytes);
+    return openDb();
+  });
+  // Exports read the pool's file directly, so the bytes are exactly the file's.
+  engine.exportBytes = async () => pool.exportFile(path);
+}
+
+function need(): WasmEngine {
+  if (!engine) throw new SqlError('The diary is not open.', 'SQLITE_ERROR');
+  return engine;
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    switch (req.op) {
+      case 'open':
+        await open(req.fileName, req.attempts);
+        return { id: req.id, ok: true };
+      case 'exec':
+        return { id: req.id, ok: true, result: need().execSync(req.sql, req.params ?? []) };
+      case 'batch':
+        return { id: req.id, ok: true, result: need().batchSync(req.statements) };
+      case 'export':
+        return { id: req.id, ok: true, result: await need().exportBytes() };
+      case 'import':
+        await need().importBytes(req.bytes);
+        return { id: req.id, ok: true };
+      case 'close':
+        await engine?.close();
+        engine = undefined;
+        return { id: req.id, ok: true };
+    }
+  } catch (e) {
+    if (e instanceof OpenError) return { id: req.id, ok: false, error: { message: e.message, openFailure: e.failure } };
+    const err = toSqlError(e);
+    return { id: req.id, ok: false, error: { message: err.message, code: err.code } };
+  }
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(async () => {
+    const response = await handle(event.data);
+    const transfer = response.ok && response.result instanceof Uint8Array ? [response.result.buffer] : [];
+    scope.postMessage(response, transfer as Transferable[]);
+  });
+};

@@ -1,0 +1,19 @@
+import type { ExecResult, SqlErrorCode, SqlStatement, SqlValue } from './SqlConnection';
+
+/** Messages between the page and the database worker. */
+export type WorkerRequest =
+  | { id: number; op: 'open'; fileName: string; attempts: number }
+  | { id: number; op: 'exec'; sql: string; params?: readonly SqlValue[] }
+  | { id: number; op: 'batch'; statements: readonly SqlStatement[] }
+  | { id: number; op: 'export' }
+  | { id: number; op: 'import'; bytes: Uint8Array }
+  | { id: number; op: 'close' };
+
+/** Why the worker could not open the file at all. */
+export type OpenFailure = 'storage-unavailable' | 'busy';
+
+export type WorkerError = { message: string; code?: SqlErrorCode; openFailure?: OpenFailure };
+
+export type WorkerResponse =
+  | { id: number; ok: true; result?: ExecResult | ExecResult[] | Uint8Array }
+  | { id: number; ok: false; error: WorkerError };
