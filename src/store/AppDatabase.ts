@@ -1,17 +1,11 @@
-import type { SqlConnection } from '../platform/sql/SqlConnection';
+import type { OpenHooks, SqlConnection, SqlPlatform } from '../platform/sql/SqlConnection';
 import { BsDao } from './BsDao';
 import { ChangeListener } from './changeListener';
 import { MemberDao } from './MemberDao';
 import { NoteDao } from './NoteDao';
 import { type OpenResult, openDiary } from './openDiary';
+import { DB_FILE_NAME } from './schema';
 import { TagDao } from './TagDao';
-
-/** Where the diary file lives and how it is opened, on the running platform. */
-export interface DatabasePlatform {
-  /** Opens (creating when missing) the named file in the databases directory. */
-  openConnection(fileName: string): Promise<SqlConnection>;
-  databasesDirectory(): Promise<string>;
-}
 
 /** The platform directory that holds the diary file; set when the database opens. */
 export let databasesPath = '';
@@ -56,8 +50,8 @@ export class AppDatabase {
   }
 
   /** Opens "app.db" for the app, keeps it as `AppDatabase.db` and notes the databases directory. */
-  static async getDataBase(platform: DatabasePlatform): Promise<AppDatabase> {
-    const conn = await platform.openConnection('app.db');
+  static async getDataBase(platform: SqlPlatform, hooks?: OpenHooks): Promise<AppDatabase> {
+    const conn = await platform.openConnection(DB_FILE_NAME, hooks);
     let db: AppDatabase;
     try {
       db = await AppDatabase.open(conn);

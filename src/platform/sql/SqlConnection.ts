@@ -134,3 +134,17 @@ export class SqlConnection {
     return this.enqueue(() => this.engine.close());
   }
 }
+
+/** Hooks the opening of the diary file calls while it waits. */
+export interface OpenHooks {
+  /** Another tab of the app has the diary open; this one waits until it closes. */
+  onWaitingForOtherTab?: () => void;
+}
+
+/** Where the diary file lives and how it is opened, on the running platform. */
+export interface SqlPlatform {
+  /** Opens (creating when missing) the named file in the databases directory. */
+  openConnection(fileName: string, hooks?: OpenHooks): Promise<SqlConnection>;
+  /** The platform's databases directory, which holds the diary file. */
+  databasesDirectory(): Promise<string>;
+}

@@ -1,5 +1,5 @@
 import type { ExecResult, SqlEngine, SqlStatement, SqlValue } from './SqlConnection';
-import { SqlConnection, SqlError } from './SqlConnection';
+import { type OpenHooks, SqlConnection, SqlError, type SqlPlatform } from './SqlConnection';
 import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
 
 /** The diary cannot be opened in this browser, or not now. */
@@ -116,3 +116,19 @@ export async function openWorkerConnection(fileName: string, attempts = 12): Pro
   }
   return new SqlConnection(engine);
 }
+
+/** The browser's databases: one worker, the file in the origin's private file system. */
+export const browserSql = {
+  async openConnection(fileName: string, hooks: OpenHooks = {}) {
+    if (!(await privateStorageAvailable())) {
+      throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
+    }
+    // Ask the browser not to clear the diary when space runs short.
+    navigator.storage.persist?.().catch(() => undefined);
+    await holdDiaryLock(() => hooks.onWaitingForOtherTab?.());
+    return openWorkerConnection(fileName);
+  },
+  async databasesDirectory() {
+    return 'opfs:/.tovel-pool';
+  },
+} satisfies SqlPlatform;

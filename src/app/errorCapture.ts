@@ -1,0 +1,18 @@
+import type { CrashReporter } from '../platform/crashReporter';
+
+/** Sends every uncaught error and unhandled rejection of the page to the crash reporter. */
+export function installErrorCapture(crash: CrashReporter): () => void {
+  const onError = (event: ErrorEvent) => {
+    const error = event.error ?? event.message;
+    crash.recordError(error, (event.error as Error | undefined)?.stack).catch(() => undefined);
+  };
+  const onRejection = (event: PromiseRejectionEvent) => {
+    crash.recordError(event.reason, (event.reason as Error | undefined)?.stack).catch(() => undefined);
+  };
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('unhandledrejection', onRejection);
+  };
+}

@@ -1,0 +1,24 @@
+import type { Platform } from '../platform';
+import type { AppDatabase } from '../store/AppDatabase';
+import type { Prefs } from '../store/prefs';
+
+/**
+ * What a test build lets end-to-end tests reach: the diary, the preferences
+ * and what would have been reported. A production build has none of this.
+ */
+export interface TestHandle {
+  db?: AppDatabase;
+  prefs?: Prefs;
+  platform: Platform;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    __tovel?: TestHandle;
+  }
+}
+
+export function exposeTestHandle(handle: TestHandle): void {
+  if (import.meta.env.MODE === 'test') window.__tovel = handle;
+}

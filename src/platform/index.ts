@@ -1,0 +1,78 @@
+import { Capacitor } from '@capacitor/core';
+import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
+import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
+import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
+import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
+import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
+import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
+import type { Os } from './os';
+import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
+import { browserSql } from './sql/browser';
+import { capacitorSql } from './sql/capacitor';
+import type { SqlPlatform } from './sql/SqlConnection';
+import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
+import { intlTimeZone, type TimeZoneSource } from './timeZone';
+
+/** Everything the app asks of the device, picked once at start-up. */
+export interface Platform {
+  os: Os;
+  sql: SqlPlatform;
+  preferences: PreferenceBackend;
+  timeZone: TimeZoneSource;
+  locale: LocaleSource;
+  orientation: OrientationControl;
+  statusBar: StatusBarControl;
+  analytics: Analytics;
+  crash: CrashReporter;
+  documents: DocumentsDirectory;
+  lifecycle: Lifecycle;
+}
+
+const TEST_MODE = import.meta.env.MODE === 'test';
+
+/** The platform the page runs on; a test build may be told to behave as a phone's. */
+function detectOs(): Os {
+  const native = Capacitor.getPlatform();
+  if (native === 'android' || native === 'ios') return native;
+  if (TEST_MODE) {
+    const asked = new URLSearchParams(location.search).get('os');
+    if (asked === 'android' || asked === 'ios') return asked;
+  }
+  return 'web';
+}
+
+export function createPlatform(): Platform {
+  const os = detectOs();
+  const native = Capacitor.isNativePlatform();
+  // Test builds keep what would be reported in memory, where tests read it.
+  const analytics = TEST_MODE ? memoryAnalytics() : endpointAnalytics(import.meta.env.VITE_ANALYTICS_ENDPOINT);
+  const crash = TEST_MODE ? memoryCrashReporter() : endpointCrashReporter(import.meta.env.VITE_CRASH_ENDPOINT);
+  if (native) {
+    return {
+      os,
+      sql: capacitorSql,
+      preferences: capacitorPreferences(),
+      timeZone: intlTimeZone,
+      locale: capacitorLocale,
+      orientation: capacitorOrientation,
+      statusBar: capacitorStatusBar,
+      analytics,
+      crash,
+      documents: capacitorDocuments,
+      lifecycle: capacitorLifecycle,
+    };
+  }
+  return {
+    os,
+    sql: browserSql,
+    preferences: browserPreferences(),
+    timeZone: intlTimeZone,
+    locale: browserLocale,
+    orientation: browserOrientation,
+    statusBar: browserStatusBar,
+    analytics,
+    crash,
+    documents: browserDocuments,
+    lifecycle: browserLifecycle,
+  };
+}
