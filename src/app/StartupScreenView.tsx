@@ -11,9 +11,9 @@ export function StartupScreenView({ screen }: { screen: StartupScreen }) {
     <IonApp>
       <IonPage>
         <IonContent className="startup" fullscreen>
-          <div className="startup__body" role="main">
+          <main className="startup__body">
             <Body screen={screen} />
-          </div>
+          </main>
         </IonContent>
       </IonPage>
     </IonApp>

@@ -1,3 +1,4 @@
+import { DateTime } from '../calendar/dateTime';
 import type { Platform } from '../platform';
 import type { AppDatabase } from '../store/AppDatabase';
 import type { Prefs } from '../store/prefs';
@@ -11,6 +12,8 @@ export interface TestHandle {
   prefs?: Prefs;
   platform: Platform;
   ready: boolean;
+  /** Classes a test needs to call the query objects from the page. */
+  lib?: { DateTime: typeof DateTime };
 }
 
 declare global {
@@ -20,5 +23,5 @@ declare global {
 }
 
 export function exposeTestHandle(handle: TestHandle): void {
-  if (import.meta.env.MODE === 'test') window.__tovel = handle;
+  if (import.meta.env.MODE === 'test') window.__tovel = Object.assign(handle, { lib: { DateTime } });
 }
