@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import type { Platform } from '../platform';
+import { memoryAnalytics } from '../platform/analytics';
+import { memoryCrashReporter } from '../platform/crashReporter';
+import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { DatabaseOpenError } from '../platform/sql/browser';
+import { Bs } from '../store/Bs';
+import { DiaryFileError } from '../store/openDiary';
+import { ENGINES } from '../store/testing/engines';
+import { newerFile } from '../store/testing/legacyFiles';
+import { AppFile, failureScreen, startup } from './startup';
+import type { StartupScreen } from './startupScreens';
+
+function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue>; file?: Uint8Array } = {}) {
+  const preferences = memoryPreferences(options.prefs);
+  const step = (name: string) => async () => {
+    log.push(`start ${name}`);
+    await new Promise((r) => setTimeout(r, 5));
+    log.push(`end ${name}`);
+  };
+  const platform: Platform = {
+    os: 'web',
+    sql: {
+      openConnection: async () => {
+        await step('database')();
+        return ENGINES[0].open(options.file);
+      },
+      databasesDirectory: async () => '/databases',
+    },
+    preferences: {
+      ...preferences,
+      loadAll: async () => {
+        await step('preferences')();
+        return preferences.loadAll();
+      },
+    },
+    timeZone: { getTimeZoneName: async () => (await step('time zone')(), 'Europe/Berlin') },
+    locale: { preferredLocales: () => ['ja-JP'] },
+    orientation: { lockPortrait: step('orientation') },
+    statusBar: { setTransparent: step('status bar') },
+    analytics: memoryAnalytics(),
+    crash: memoryCrashReporter(),
+    documents: { path: async () => (await step('documents')(), '/documents') },
+    lifecycle: { listen: () => () => {} },
+  };
+  return { platform, preferences };
+}
+
+describe('start-up', () => {
+  it('opens the preferences first, then the rest together, and fills the shared state', async () => {
+    const log: string[] = [];
+    const { platform, preferences } = fakePlatform(log);
+    const { db } = await startup(platform, () => {});
+    expect(log.slice(0, 4)).toEqual(['start status bar', 'end status bar', 'start preferences', 'end preferences']);
+    const parallel = log.slice(4);
+    const firstEnd = parallel.findIndex((e) => e.startsWith('end'));
+    expect(parallel.slice(0, firstEnd).sort()).toEqual(
+      ['start database', 'start documents', 'start orientation', 'start time zone'].sort(),
+    );
+    expect(AppFile.applicationDocumentsDirectory).toBe('/documents');
+    expect(db.openResult.created).toBe(true);
+    // A Japanese device gets the 24-hour form and the first start asks for the terms once.
+    expect(preferences.values.get('mode')).toBe('SIMPLE');
+    expect(preferences.values.get('agreement')).toBe(false);
+    expect(JSON.parse(String(preferences.values.get('settings'))).is24Hour).toBe(true);
+  });
+
+  it('remembers, outside the database, that the diary has held a record', async () => {
+    const { platform, preferences } = fakePlatform([]);
+    const { db } = await startup(platform, () => {});
+    expect(preferences.values.get('diaryHeldRecords')).toBeUndefined();
+    await db.bsDao.insertBs(Object.assign(Bs.build(), { memberId: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(preferences.values.get('diaryHeldRecords')).toBe(true);
+  });
+
+  it('stops on a new, empty diary where records were held, until the user starts a new one', async () => {
+    const { platform, preferences } = fakePlatform([], { prefs: { diaryHeldRecords: true } });
+    const screens: StartupScreen[] = [];
+    let started = false;
+    const run = startup(platform, (s) => {
+      screens.push(s);
+      if (s.kind === 'storage-cleared') setTimeout(s.onStartNew, 20);
+    }).then(() => {
+      started = true;
+    });
+    await new Promise((r) => setTimeout(r, 15));
+    expect(started).toBe(false);
+    await run;
+    expect(screens.map((s) => s.kind)).toContain('storage-cleared');
+    expect(preferences.values.get('diaryHeldRecords')).toBe(false);
+  });
+
+  it('fails on a diary it cannot open, and says why', async () => {
+    const { platform } = fakePlatform([], { file: newerFile(8) });
+    const error = await startup(platform, () => {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DiaryFileError);
+    expect(failureScreen(error)).toMatchObject({ kind: 'failed', message: expect.stringContaining('newer version') });
+    expect(failureScreen(new DatabaseOpenError('no storage', 'storage-unavailable'))).toEqual({
+      kind: 'storage-unavailable',
+    });
+  });
+});
