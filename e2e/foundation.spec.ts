@@ -7,9 +7,8 @@ test('a first start shows the app name in its pink, with no errors', async ({ pa
   const name = visiblePage(page).getByRole('heading', { name: 'Tovel' });
   await expect(name).toBeVisible();
   await expect(name).toHaveCSS('color', 'rgb(244, 143, 177)');
-  expect(await page.evaluate(() => window.__tovel?.platform.crash)).toBeTruthy();
   const crashes = await page.evaluate(
-    () => (window.__tovel?.platform.crash as unknown as { records: unknown[] }).records,
+    () => (window.__tovel!.platform.crash as unknown as { records: unknown[] }).records,
   );
   expect(crashes).toEqual([]);
   expect(errors).toEqual([]);

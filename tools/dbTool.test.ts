@@ -3,13 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import {
-  foreignFile,
-  legacyFile,
-  newerFile,
-  notSqliteFile,
-  truncatedFile,
-} from '../src/store/testing/legacyFiles';
+import { foreignFile, legacyFile, newerFile, notSqliteFile, truncatedFile } from '../src/store/testing/legacyFiles';
 import { runDbTool } from './dbTool';
 
 const dir = mkdtempSync(join(tmpdir(), 'tovel-db-'));

@@ -2,8 +2,8 @@ import { existsSync, statSync } from 'node:fs';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
 import { SqlConnection } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
-import { DB_VERSION } from '../src/store/schema';
 import { DiaryFileError } from '../src/store/openDiary';
+import { DB_VERSION } from '../src/store/schema';
 
 export interface ToolResult {
   code: number;
@@ -61,7 +61,10 @@ async function upgrade(file: string): Promise<ToolResult> {
   try {
     const db = await withFile(file, false, (conn) => AppDatabase.open(conn));
     const { fromVersion } = db.openResult;
-    const what = fromVersion === DB_VERSION ? `already at version ${DB_VERSION}` : `upgraded from version ${fromVersion} to ${DB_VERSION}`;
+    const what =
+      fromVersion === DB_VERSION
+        ? `already at version ${DB_VERSION}`
+        : `upgraded from version ${fromVersion} to ${DB_VERSION}`;
     return { code: 0, stdout: `${file}: ${what}\n`, stderr: '' };
   } catch (e) {
     return refusal(e, file);
@@ -91,7 +94,8 @@ async function info(file: string): Promise<ToolResult> {
 
 export async function runDbTool(args: readonly string[]): Promise<ToolResult> {
   const [command, file, ...rest] = args;
-  if (!command || command === 'help' || command === '--help') return { code: command ? 0 : 2, stdout: `${USAGE}\n`, stderr: '' };
+  if (!command || command === 'help' || command === '--help')
+    return { code: command ? 0 : 2, stdout: `${USAGE}\n`, stderr: '' };
   if (!file || rest.length) return { code: 2, stdout: '', stderr: `${USAGE}\n` };
   switch (command) {
     case 'create':

@@ -34,13 +34,23 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
         return preferences.loadAll();
       },
     },
-    timeZone: { getTimeZoneName: async () => (await step('time zone')(), 'Europe/Berlin') },
+    timeZone: {
+      getTimeZoneName: async () => {
+        await step('time zone')();
+        return 'Europe/Berlin';
+      },
+    },
     locale: { preferredLocales: () => ['ja-JP'] },
     orientation: { lockPortrait: step('orientation') },
     statusBar: { setTransparent: step('status bar') },
     analytics: memoryAnalytics(),
     crash: memoryCrashReporter(),
-    documents: { path: async () => (await step('documents')(), '/documents') },
+    documents: {
+      path: async () => {
+        await step('documents')();
+        return '/documents';
+      },
+    },
     lifecycle: { listen: () => () => {} },
   };
   return { platform, preferences };
