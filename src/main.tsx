@@ -12,6 +12,8 @@ import { StartupScreenView } from './app/StartupScreenView';
 import { failureScreen, startup } from './app/startup';
 import type { StartupScreen } from './app/startupScreens';
 import { exposeTestHandle } from './app/testHandle';
+import { loadCatalog } from './i18n/I18n';
+import { toLocaleName } from './i18n/localeName';
 import { createPlatform } from './platform';
 import { appStore } from './state/appStore';
 
@@ -28,6 +30,10 @@ async function main() {
   const show = (screen: StartupScreen) => root.render(<StartupScreenView screen={screen} />);
   show({ kind: 'loading' });
 
+  // The texts of the device's locale are fetched while start-up runs.
+  const localeName = toLocaleName(platform.locale.preferredLocales()[0] ?? 'en-US');
+  const catalog = loadCatalog(localeName);
+
   let started: Awaited<ReturnType<typeof startup>>;
   try {
     started = await startup(platform, show);
@@ -36,6 +42,7 @@ async function main() {
     show(failureScreen(e));
     return;
   }
+  const { i18n } = await catalog;
   Object.assign(handle, { db: started.db, prefs: started.prefs, ready: true });
 
   const fallback = (
@@ -46,7 +53,7 @@ async function main() {
   root.render(
     <ErrorBoundary crash={platform.crash} fallback={fallback}>
       <Provider store={appStore}>
-        <App />
+        <App i18n={i18n} localeName={localeName} />
       </Provider>
     </ErrorBoundary>,
   );

@@ -52,6 +52,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
       },
     },
     lifecycle: { listen: () => () => {} },
+    legacyImport: { migrationData: async () => [] },
   };
   return { platform, preferences };
 }

@@ -2,6 +2,10 @@ import { AppTimezone } from '../i18n/appTimezone';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import type { Platform } from '../platform';
 import { DatabaseOpenError } from '../platform/sql/browser';
+import { initCalendarStartDay } from '../state/calendarStartDay';
+import { initialHome, setLegacySource } from '../state/members';
+import { initModeProvider } from '../state/mode';
+import { TagsState } from '../state/tags';
 import { AppDatabase } from '../store/AppDatabase';
 import { DiaryFileError } from '../store/openDiary';
 import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
@@ -28,6 +32,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   await platform.statusBar.setTransparent().catch(() => undefined);
 
   await initSharedPreferences(platform.preferences);
+  setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
   const [, , db] = await Promise.all([
@@ -43,10 +48,13 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
 
   await Promise.all([
     // Later steps join here: the privacy switches pushed to the analytics and
-    // crash services, the current member with its latest movement, and the
-    // tag list.
+    // crash services.
+    initialHome(),
+    TagsState.init(),
     watchForRecords(db),
   ]);
+  initModeProvider();
+  initCalendarStartDay(toLocaleName(localeTag));
 
   return { platform, db, prefs };
 }

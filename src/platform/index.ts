@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
+import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
 import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
 import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
@@ -26,6 +27,8 @@ export interface Platform {
   crash: CrashReporter;
   documents: DocumentsDirectory;
   lifecycle: Lifecycle;
+  /** Records of the app's earlier native generation, handed over once. */
+  legacyImport: LegacyImportSource;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -60,6 +63,7 @@ export function createPlatform(): Platform {
       crash,
       documents: capacitorDocuments,
       lifecycle: capacitorLifecycle,
+      legacyImport: capacitorLegacyImport,
     };
   }
   return {
@@ -74,5 +78,6 @@ export function createPlatform(): Platform {
     crash,
     documents: browserDocuments,
     lifecycle: browserLifecycle,
+    legacyImport: browserLegacyImport,
   };
 }

@@ -1,4 +1,5 @@
 import { DateTime } from '../calendar/dateTime';
+import type { I18nCatalog } from '../i18n/locales/en_US';
 
 /** The record type of a `Bs`: a bowel movement or a medicine intake. */
 export const BsType = { movement: 0, medicine: 1 } as const;
@@ -22,6 +23,17 @@ export const POOP_COLORS = [
   0xff2e7d32, // green
   0xffe0e0e0, // grey, shown as white
 ] as const;
+
+/** The fixed labels of the palette colours. */
+const COLOR_LABELS = new Map<number, string>([
+  [0xfffbc02d, '黄'],
+  [0xffef6c00, 'オレンジ'],
+  [0xff6d4c41, '茶'],
+  [0xdd000000, '黒'],
+  [0xffd84315, '濃いオレンジ'],
+  [0xff2e7d32, '緑'],
+  [0xffe0e0e0, '白'],
+]);
 
 export interface BsFields {
   id?: number;
@@ -84,6 +96,39 @@ export class Bs {
       comment: '',
       updateDate: now,
     });
+  }
+
+  /**
+   * How long ago the record was, at `now`: minutes under an hour, hours under
+   * two days, then whole calendar days between the two dates. A record in
+   * the future counts as 0 minutes.
+   */
+  getTimeUnit(i18n: I18nCatalog, now: DateTime): { time: number; unit: string } {
+    const seconds = Math.max(0, (now.ms - this.regidt.ms) / 1000);
+    const minutes = Math.trunc(seconds / 60);
+    const hours = Math.trunc(seconds / 3600);
+    if (minutes < 60) return { time: minutes, unit: i18n.s_top_last_minutes };
+    if (hours < 48) return { time: hours, unit: i18n.s_top_last_hour };
+    const from = DateTime.local(this.regidt.year, this.regidt.month, this.regidt.day);
+    const to = DateTime.local(now.year, now.month, now.day);
+    return { time: Math.trunc((to.ms - from.ms) / 86_400_000), unit: i18n.s_top_last_day };
+  }
+
+  getSizeText(i18n: I18nCatalog): string {
+    const texts = [i18n.s_poop_size_1, i18n.s_poop_size_2, i18n.s_poop_size_3, i18n.s_poop_size_4, i18n.s_poop_size_5];
+    return this.size !== undefined && this.size >= 1 && this.size <= 5 ? texts[this.size - 1] : '';
+  }
+
+  static getSmellText(i18n: I18nCatalog, smell: number | undefined): string {
+    if (smell === 1) return i18n.s_smell_no;
+    if (smell === 2) return i18n.s_smell_moderate;
+    if (smell === 3) return i18n.s_smell_strong;
+    return '';
+  }
+
+  /** The colour's fixed label (in Japanese, whatever the app's language), as the CSV export writes it. */
+  getColorText(): string {
+    return (this.color !== undefined && COLOR_LABELS.get(this.color)) || '';
   }
 
   copy(): Bs {

@@ -1,0 +1,52 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, visiblePage, waitReady } from './helpers';
+
+/** Adds a named member through the store; the picker follows the member table. */
+async function addMember(page: Page, name: string) {
+  await page.evaluate(async (n) => {
+    const { db, lib } = window.__tovel!;
+    const member = { name: n, sort: 0, updateDate: lib!.DateTime.now() };
+    await db!.memberDao.insertMember(member as Parameters<typeof db.memberDao.insertMember>[0]);
+  }, name);
+}
+
+// The first member has no name, so the picker shows the catalog's word for "you" in the device's language.
+for (const [locale, you, lang] of [
+  ['ja-JP', '自分', 'ja'],
+  ['de-AT', 'Ich', 'de'],
+  ['zh-SG', '我', 'zh'],
+  ['sv-SE', 'You', 'sv'],
+] as const) {
+  test.describe(`a device set to ${locale}`, () => {
+    test.use({ locale });
+    test(`shows the texts of its language`, async ({ page }) => {
+      await openApp(page);
+      await expect(page).toHaveTitle('Tovel');
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      await addMember(page, 'Mia');
+      const picker = visiblePage(page).getByRole('navigation', { name: 'Members' });
+      await expect(picker.getByRole('button')).toHaveText([you, 'Mia']);
+    });
+  });
+}
+
+test('the member picker marks the current member, and a tap makes another current for good', async ({ page }) => {
+  await openApp(page);
+  const picker = visiblePage(page).getByRole('navigation', { name: 'Members' });
+  await expect(picker).toHaveCount(0);
+  await addMember(page, 'Mia');
+  const you = picker.getByRole('button', { name: 'You' });
+  const mia = picker.getByRole('button', { name: 'Mia' });
+  await expect(you).toHaveAttribute('aria-current', 'true');
+  const name = you.locator('.child-select__name');
+  await expect(name).toHaveCSS('font-weight', '700');
+  await expect(name).toHaveCSS('border-bottom-style', 'solid');
+  await expect(mia.locator('.child-select__name')).toHaveCSS('font-weight', '400');
+
+  await mia.click();
+  await expect(mia).toHaveAttribute('aria-current', 'true');
+  await expect(you).not.toHaveAttribute('aria-current', 'true');
+  await page.reload();
+  await waitReady(page);
+  await expect(visiblePage(page).getByRole('button', { name: 'Mia' })).toHaveAttribute('aria-current', 'true');
+});

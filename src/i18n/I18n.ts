@@ -1,0 +1,139 @@
+import { en_US, type I18nCatalog, type I18nKey } from './locales/en_US';
+
+export type { I18nCatalog, I18nKey };
+/** The texts of the current locale, one per key. */
+export type I18n = I18nCatalog;
+
+/** The locales the app speaks, in the order it offers them; English first, so it is the fallback. */
+export const SUPPORTED_LOCALES = [
+  'en_US',
+  'ja_JP',
+  'ko_KR',
+  'zh_TW',
+  'hi_IN',
+  'zh_CN',
+  'zh_HK',
+  'es_ES',
+  'fr_FR',
+  'de_DE',
+  'id_ID',
+  'it_IT',
+  'pt_PT',
+  'ru_RU',
+  'th_TH',
+  'tr_TR',
+  'vi_VI',
+] as const;
+export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+
+/** A language with several locales takes its first one (a Chinese locale of another region gets zh_TW). */
+const BY_LANGUAGE: readonly [string, SupportedLocale][] = [
+  ['en', 'en_US'],
+  ['ja', 'ja_JP'],
+  ['ko', 'ko_KR'],
+  ['zh', 'zh_TW'],
+  ['hi', 'hi_IN'],
+  ['es', 'es_ES'],
+  ['fr', 'fr_FR'],
+  ['de', 'de_DE'],
+  ['id', 'id_ID'],
+  ['it', 'it_IT'],
+  ['pt', 'pt_PT'],
+  ['ru', 'ru_RU'],
+  ['th', 'th_TH'],
+  ['tr', 'tr_TR'],
+  ['vi', 'vi_VI'],
+];
+
+/** Language codes that were replaced by newer ones. */
+const DEPRECATED_LANGUAGES: Record<string, string> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+  tl: 'fil',
+  sh: 'sr',
+};
+
+export function canonicalLanguage(language: string): string {
+  const lower = language.toLowerCase();
+  return DEPRECATED_LANGUAGES[lower] ?? lower;
+}
+
+/** The language and country of a locale name or tag ("zh_Hant_TW" → zh, TW). */
+export function splitLocale(name: string): { language: string; country?: string } {
+  const pieces = name.split(/[-_]/).filter(Boolean);
+  const language = canonicalLanguage(pieces[0] ?? '');
+  const country = pieces.slice(1).find((p) => /^([A-Za-z]{2}|\d{3})$/.test(p));
+  return { language, country: country?.toUpperCase() };
+}
+
+/**
+ * The locale whose texts a device locale gets: the same language and
+ * country, else the first locale of the language, else none (English).
+ */
+export function resolveLocale(name: string): SupportedLocale | undefined {
+  const { language, country } = splitLocale(name);
+  const full = `${language}_${country ?? ''}`;
+  const exact = SUPPORTED_LOCALES.find((l) => l === full);
+  if (exact) return exact;
+  return BY_LANGUAGE.find(([lang]) => lang === language)?.[1];
+}
+
+/** Whether the app speaks the language of a locale, whatever its country. */
+export function isSupported(name: string): boolean {
+  const { language } = splitLocale(name);
+  return SUPPORTED_LOCALES.some((l) => l.split('_')[0] === language);
+}
+
+const LOADERS: Record<SupportedLocale, () => Promise<I18nCatalog>> = {
+  en_US: async () => en_US,
+  ja_JP: () => import('./locales/ja_JP').then((m) => m.ja_JP),
+  ko_KR: () => import('./locales/ko_KR').then((m) => m.ko_KR),
+  zh_TW: () => import('./locales/zh_TW').then((m) => m.zh_TW),
+  hi_IN: () => import('./locales/hi_IN').then((m) => m.hi_IN),
+  zh_CN: () => import('./locales/zh_CN').then((m) => m.zh_CN),
+  zh_HK: () => import('./locales/zh_HK').then((m) => m.zh_HK),
+  es_ES: () => import('./locales/es_ES').then((m) => m.es_ES),
+  fr_FR: () => import('./locales/fr_FR').then((m) => m.fr_FR),
+  de_DE: () => import('./locales/de_DE').then((m) => m.de_DE),
+  id_ID: () => import('./locales/id_ID').then((m) => m.id_ID),
+  it_IT: () => import('./locales/it_IT').then((m) => m.it_IT),
+  pt_PT: () => import('./locales/pt_PT').then((m) => m.pt_PT),
+  ru_RU: () => import('./locales/ru_RU').then((m) => m.ru_RU),
+  th_TH: () => import('./locales/th_TH').then((m) => m.th_TH),
+  tr_TR: () => import('./locales/tr_TR').then((m) => m.tr_TR),
+  vi_VI: () => import('./locales/vi_VI').then((m) => m.vi_VI),
+};
+
+/** The texts of one supported locale. Each locale's file is fetched only when it is needed. */
+export function catalogOf(locale: SupportedLocale): Promise<I18nCatalog> {
+  return LOADERS[locale]();
+}
+
+/** The texts a device locale gets (English when the app does not speak its language). */
+export async function loadCatalog(localeName: string): Promise<{ locale: SupportedLocale; i18n: I18nCatalog }> {
+  const locale = resolveLocale(localeName) ?? 'en_US';
+  return { locale, i18n: await catalogOf(locale) };
+}
+
+export const baseCatalog: I18nCatalog = en_US;
+
+/** The placeholders a text may carry. */
+export const PLACEHOLDER = /<x\d*\/>|<x[tplb]\/>/g;
+
+export const AppString = {
+  /**
+   * Fills placeholders: the first value replaces every "<x/>", the second
+   * every "<x1/>", the third "<x2/>", and so on; tags without a value stay.
+   */
+  replaceTag(text: string, values: readonly string[]): string {
+    let result = text;
+    values.forEach((value, i) => {
+      const tag = i === 0 ? '<x/>' : `<x${i}/>`;
+      result = result.split(tag).join(value);
+    });
+    return result;
+  },
+};

@@ -1,0 +1,250 @@
+/**
+ * The English texts: the base of the catalog. Every other locale answers
+ * every key; the comments say where a text shows, for translators.
+ *
+ * Placeholders: `<x/>` is filled by the app with one value. `<xt/>`, `<xp/>`,
+ * `<xl/>` and `<xb/>` (terms agreement only) become the terms-of-use link, the
+ * privacy-policy link, the app's name and the agree button's text.
+ */
+export const en_US = {
+  /** The app's name; also the window title. */
+  app_label: 'Tovel',
+  /** Button of the terms agreement dialog. */
+  common_agree_button: 'Agree and continue',
+  /** Body of the terms agreement dialog; <xt/> and <xp/> become links. */
+  common_agree_title: 'You must agree to the <xt/> and <xp/> describing how we collect, use and share your data.',
+  /** Settings row and sheet title for the no-movement reminder. */
+  common_alarm: 'Alarm',
+  /** Platform name, in the backup destination choice. */
+  common_android: 'Android',
+  /** Heading in the notification troubleshooting guide (auto-start settings). */
+  common_app_launch: 'App launch',
+  /** Button: make a backup now. */
+  common_backup_create: 'Create backup',
+  /** Loading overlay while a backup is made. */
+  common_backup_creating: 'Creating backup',
+  /** Button: delete a stored backup. */
+  common_backup_delete: 'Delete backup',
+  /** Backup page; <x/> is the storage name (Google Drive, iCloud, …). */
+  common_backup_description: 'You can use <x/> to back up your data.',
+  /** Toast after a failed backup. */
+  common_backup_error: 'An error has occurred in the backup. Please check the communication status and free space.',
+  /** Toast after a refused Google login; <x/> is the permission to allow. */
+  common_backup_google_error_permission: 'Login failed. Please allow <x/> on the login screen.',
+  /** Toast; <x/> (twice) is "iCloud". */
+  common_backup_icloud_error: "<x/> is turned off. Please check the <x/> setting in your device's settings.",
+  /** Toast when iCloud cannot be reached. */
+  common_backup_icloud_error_connection: 'iCloud connection error',
+  /** Button: restore a backup. */
+  common_backup_restore: 'Restore backup',
+  /** Dialog title after a restore. */
+  common_backup_restore_complete: 'Restore completed.',
+  /** Dialog text after a restore. */
+  common_backup_restore_complete_description: 'Please restart the app.',
+  /** Confirmation before a restore replaces the diary. */
+  common_backup_restore_description: 'Restore the existing data by overwriting it. Is it OK?',
+  /** Loading overlay while a backup is restored. */
+  common_backup_restoreing: 'Restoring backup',
+  /** Button: change the backup destination. */
+  common_backup_storage_change: 'Change',
+  /** Settings row and page title. */
+  common_backup_title: 'Backup',
+  /** Settings switch: unlock with fingerprint or face. */
+  common_biometrics: 'Biometrics',
+  /** Shown under the biometrics switch while no passcode is set. */
+  common_biometrics_before: 'Passcode setting required',
+  /** Settings row: first day of the week in calendars. */
+  common_calendar_start_week: 'Start of the week',
+  common_cancel: 'Cancel',
+  common_close: 'Close',
+  /** Privacy page switch title. */
+  common_consent_analytics: 'Analytics',
+  common_consent_analytics_desc: 'If allowed, information on app usage will be collected.',
+  common_consent_control:
+    'If you wish to change the settings for collecting and using data of this application, you can configure it below.',
+  /** Privacy page switch title. */
+  common_consent_crash_report: 'Crash Report',
+  common_consent_crash_report_desc: 'If allowed, crash information will be collected.',
+  /** Privacy page title. */
+  common_consent_title: 'Privacy and Data',
+  common_date: 'Date',
+  /** "day" after a number (shown lower-cased: "1.5 day", "3 day"). */
+  common_day: 'Day',
+  common_delete: 'Delete',
+  /** Confirmation dialog before deleting a record. */
+  common_delete_title: 'Delete this item?',
+  /** Used lower-cased inside the feedback hint in some languages. */
+  common_email_address: 'Email address',
+  common_error: 'An error has occurred',
+  common_feedback: 'Feedback',
+  /** Hint of the feedback text field; a translation may include <x/> for the e-mail address word. */
+  common_feedback_hint: 'You can send bug reports and feedback.',
+  common_feedback_thanks: 'It has been sent.\nThank you.',
+  /** Settings row: share the app with a friend. */
+  common_friend: 'Tell a friend',
+  /** Subject of the tell-a-friend message. */
+  common_friend_install: 'App Install',
+  /** Settings section heading. */
+  common_general: 'General',
+  common_google_drive: 'Google Drive',
+  common_icloud: 'iCloud',
+  /** Settings row and page title. */
+  common_info: 'App Information',
+  common_iphone: 'iPhone',
+  /** Reason shown by the system's biometric prompt. */
+  common_local_auth_reason: 'Please authenticate',
+  /** Backup destination: a file on this device. */
+  common_local_storage: 'Local Storage',
+  common_login: 'Login',
+  common_logout: 'Logout',
+  common_name: 'Name',
+  /** Steps on Xiaomi phones; keep the numbering and line breaks; <x/> is the app's name. */
+  common_notification_guide_battery2_description_xiaomi:
+    "1. Privacy Protection\n2. Special permissions\n3. Battery Ooptimization\n4. All apps\n5. <x/>\n6. Don't optimize",
+  /** Notification guide: why battery optimisation matters. */
+  common_notification_guide_battery_description:
+    'When battery optimization is on, the system may stop the app in the background and hold back notifications. Turn it off for this app.',
+  /** Notification guide: the extra step on Xiaomi and Redmi phones. */
+  common_notification_guide_battery_description_xiaomi:
+    'On Xiaomi and Redmi phones, also allow the app to run in the background without restrictions.',
+  common_notification_guide_battery_title: 'Battery optimization',
+  /** Notification guide: the opening explanation. */
+  common_notification_guide_description:
+    'If reminders do not arrive, your device may be stopping the app in the background to save power. Check the settings below.',
+  common_notification_guide_device: '※The setting method may differ depending on the device.',
+  common_notification_guide_how_to: 'How to Setting',
+  /** Notification guide: why auto-start matters. */
+  common_notification_guide_startup_description:
+    'Allow the app to start automatically, so that reminders can be delivered after the device restarts.',
+  /** Steps on Huawei phones; keep the numbering, brackets and line breaks. */
+  common_notification_guide_startup_description_huawei:
+    '1. [ Power usage details ]\n2. [ App launch ]\n3. [ Manage automatically ] Turn off',
+  common_notification_guide_startup_title: 'Auto startup',
+  /** Title of the notification troubleshooting guide. */
+  common_notification_guide_title: "Notifications don't work",
+  common_ok: 'OK',
+  common_oss_licenses: 'OpenSource License',
+  /** Settings row: the app lock. */
+  common_passcode: 'Passcode',
+  common_passcode_enter: 'Enter passcode',
+  /** Asked a second time when a passcode is set. */
+  common_passcode_enter_confirm: 'Enter confirm passcode',
+  common_policy: 'Privacy Policy',
+  /** Button and column: a record. */
+  common_record: 'Record',
+  common_save: 'Save',
+  /** Settings section heading. */
+  common_security: 'Security',
+  /** Title of a choice sheet; <x/> is what is chosen. */
+  common_select_x: 'Select <x/>',
+  common_send: 'Send',
+  common_settings: 'Settings',
+  /** Settings section heading over the review row. */
+  common_support_us: 'Support us',
+  common_term: 'Terms of use',
+  /** The address of the terms-of-use page (the Japanese page for Japanese, else this one). */
+  common_term_url: 'https://tovel.app/terms/en',
+  common_theme_color: 'Color Scheme',
+  common_theme_dark: 'Dark',
+  common_theme_light: 'Light',
+  /** Unit after a count of movements, "3 times". */
+  common_times: 'times',
+  /** Marks today in the week strip and calendars. */
+  common_today: 'Today',
+  common_write_review: 'Write a review',
+  /** Name of a member without a name: the user. */
+  common_you: 'You',
+  /** Alarm sheet text. */
+  s_alarm_description: 'If there is no poop on the specified date, you will be notified.',
+  /** Notification body; <x/> is a number of days. */
+  s_alarm_notification: "It's been <x/> days since last time",
+  s_alarm_title: 'Alarm',
+  /** Shown under the empty animation when there are no records. */
+  s_app_guide_empty: 'There is no record',
+  /** Heading of the list of intervals between movements. */
+  s_app_log: 'Log',
+  /** A day's memo (entry sheet tab, calendar). */
+  s_app_memo: 'Note',
+  s_app_our_apps: 'Our Apps',
+  /** An example tag, in the hint of the tag editor. */
+  s_constipation: 'Constipation',
+  s_csv_desc: 'Create a csv of the recorded data',
+  s_csv_export: 'Create csv',
+  /** Input item: the person's physical condition (three faces). */
+  s_custom_input_condition: 'Physical condition',
+  s_custom_input_desc: 'You can add input items for recording.',
+  s_custom_input_tag: 'Tag',
+  s_custom_input_tag_desc: 'If you add a tag, you can select it when recording.',
+  s_custom_input_title: 'Input items',
+  s_example: 'Example',
+  /** Calendar: filter records by tag. */
+  s_filter: 'Filter',
+  /** Saving pause of a medicine intake. */
+  s_medicine_loading: 'During recording...',
+  /** Entry sheet tab: a medicine intake. */
+  s_medicine_title: 'Medicine',
+  /** Saving pause of a memo. */
+  s_memo_loading: 'During recording...',
+  s_mode_detail: 'Detail record',
+  s_mode_detail_description: 'Detailed record of poop shape, color, size',
+  /** Short segment label (about 8 characters). */
+  s_mode_segment_detail: 'Detail',
+  /** Short segment label (about 8 characters). */
+  s_mode_segment_simple: 'Simple',
+  s_mode_simple: 'Simple record',
+  s_mode_title: 'Mode selection',
+  s_notification_time: 'Notification time',
+  s_poop_color: 'Color',
+  s_poop_shape: 'Shape',
+  s_poop_size: 'Size',
+  s_poop_size_1: 'Small',
+  s_poop_size_2: 'Small-Medium',
+  s_poop_size_3: 'Medium',
+  s_poop_size_4: 'Medium-Large',
+  s_poop_size_5: 'Large',
+  /** Entry sheet tab title and segment for a movement (short, one word). */
+  s_refresh_title: 'Poop',
+  s_smell: 'Smell',
+  s_smell_moderate: 'Moderate',
+  s_smell_no: 'No smell',
+  s_smell_strong: 'Strong',
+  s_statistics: 'Statistics',
+  s_statistics_daily: 'Daily',
+  s_statistics_monthly: 'Monthly',
+  s_statistics_weekly: 'Weekly',
+  s_statistics_yearly: 'Yearly',
+  /** An example tag, in the hint of the tag editor. */
+  s_stomachache: 'Stomachache',
+  /** Settings row: 12- or 24-hour clock. */
+  s_time_format: 'Time Format',
+  /** The big record button on the home page. */
+  s_top_bs: 'Record',
+  /** Unit under the big number: days since the last movement. */
+  s_top_last_day: 'days',
+  /** Unit under the big number: hours (abbreviated). */
+  s_top_last_hour: 'hr.',
+  /** Unit under the big number: minutes (abbreviated). */
+  s_top_last_minutes: 'min.',
+  /** Small word before the big number: time since the last movement ("last 3 days"). */
+  s_top_last_time: 'last',
+  /** Shown while a one-tap record is saved. */
+  s_top_loading: 'During recording...',
+  /** Month card: average number of days per movement. */
+  s_top_month_term: 'Average frequency',
+  /** Month card: number of movements. */
+  s_top_month_times: 'Number of times',
+  s_top_month_title: 'Monthly',
+  /** Shown after a one-tap record was saved. */
+  s_top_result: 'Recorded',
+  s_top_week_title: 'Weekly',
+  /** Members page: add a person. */
+  s_user_add: 'Add User',
+  /** Toast when a record is dated in the future. */
+  s_validation_future: 'The datetime is the future',
+} as const;
+
+/** Every key of the catalog. */
+export type I18nKey = keyof typeof en_US;
+
+/** One locale's texts: every key answered. */
+export type I18nCatalog = { readonly [K in I18nKey]: string };

@@ -1,0 +1,126 @@
+import { atom } from 'jotai';
+import { CalendarUtil } from '../calendar/calendarUtil';
+import { DateTime } from '../calendar/dateTime';
+import { DateTimeExt } from '../calendar/dateTimeExt';
+import type { LegacyImportSource } from '../platform/legacyImport';
+import { AppDatabase } from '../store/AppDatabase';
+import { Bs } from '../store/Bs';
+import { Member } from '../store/Member';
+import { PrefKey, prefs } from '../store/prefs';
+import { appStore } from './appStore';
+
+/** The member whose records every screen shows. */
+export const memberProvider = atom<Member | undefined>(undefined);
+/** Every member, higher `sort` first, then older first; follows every change of the member table. */
+export const membersProvider = atom<Member[]>([]);
+
+/** Set when this run created the very first member: a fresh install. */
+export let firstLaunch = false;
+
+let initialBs: Bs | undefined;
+
+/** The current member's latest movement before tomorrow, once; the home page takes it on its set-up. */
+export function takeInitialBs(): Bs | undefined {
+  const bs = initialBs;
+  initialBs = undefined;
+  return bs;
+}
+
+export function peekInitialBs(): Bs | undefined {
+  return initialBs;
+}
+
+/** Where the legacy records come from; set at start-up. */
+let legacySource: LegacyImportSource | undefined;
+export function setLegacySource(source: LegacyImportSource): void {
+  legacySource = source;
+}
+
+/** The member to make current: the stored one, else the oldest, else a new first member. */
+export async function getMember(): Promise<Member> {
+  const dao = AppDatabase.db.memberDao;
+  const storedId = prefs.getInt(PrefKey.memberId);
+  let member = storedId !== undefined ? await dao.findById(storedId) : undefined;
+  if (!member) {
+    member = await dao.first();
+    if (!member) {
+      await dao.insertMember(new Member({ sort: 0, updateDate: DateTime.now() }));
+      member = (await dao.first())!;
+      await migrateLegacy(member);
+      firstLaunch = true;
+    }
+    await prefs.setInt(PrefKey.memberId, member.id!);
+  }
+  return member;
+}
+
+function isMillis(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v);
+}
+
+/**
+ * Imports the movements of the app's earlier native generation for the first
+ * member. Any failure ends the import quietly; what was imported stays.
+ */
+async function migrateLegacy(member: Member): Promise<void> {
+  try {
+    const records = await legacySource?.migrationData();
+    if (!Array.isArray(records)) return;
+    for (const record of records) {
+      const { regidt, update_date } = (record ?? {}) as Record<string, unknown>;
+      if (!isMillis(regidt) || !isMillis(update_date)) return;
+      const time = DateTime.fromMillis(regidt);
+      const changed = DateTime.fromMillis(update_date);
+      // A record changed on the day it was made keeps the time of the change.
+      const when = CalendarUtil.isSameDay(time, changed) ? changed : time;
+      await AppDatabase.db.bsDao.insertBs(
+        new Bs({ memberId: member.id!, type: 0, detail: false, tags: [], regidt: when, updateDate: changed }),
+      );
+    }
+  } catch {
+    // The host has no such method, or a record could not be read: nothing more to import.
+  }
+}
+
+let stopMembers: (() => void) | undefined;
+
+/** Reads every member into `membersProvider`, then follows every change of the member table. */
+export async function initMembersProvider(): Promise<void> {
+  appStore.set(membersProvider, await AppDatabase.db.memberDao.findAll());
+  stopMembers?.();
+  stopMembers = AppDatabase.db.memberDao.findAllStream().listen((list) => appStore.set(membersProvider, list));
+}
+
+export async function initMemberProvider(): Promise<Member> {
+  const member = await getMember();
+  appStore.set(memberProvider, member);
+  await initMembersProvider();
+  return member;
+}
+
+/**
+ * Settles the current member (at start-up) or takes the given one (after a
+ * switch), and preloads its latest movement before tomorrow.
+ */
+export async function initialHome(options: { memberId?: number } = {}): Promise<void> {
+  const memberId = options.memberId ?? (await initMemberProvider()).id!;
+  const tomorrow = DateTimeExt.addDay(DateTime.now(), 1);
+  initialBs = (await AppDatabase.db.bsDao.latestByDate(memberId, 0, tomorrow)) ?? Bs.build();
+}
+
+/** Makes `member` current: remembered across starts, then every screen that shows it redraws. */
+export async function selectMember(member: Member, onChanged?: (m: Member) => Promise<void>): Promise<void> {
+  await prefs.setInt(PrefKey.memberId, member.id!);
+  await onChanged?.(member);
+  appStore.set(memberProvider, member);
+}
+
+/** Forgets the process-wide state (tests that start over). */
+export function resetMembers(): void {
+  stopMembers?.();
+  stopMembers = undefined;
+  firstLaunch = false;
+  initialBs = undefined;
+  appStore.set(memberProvider, undefined);
+  appStore.set(membersProvider, []);
+}
