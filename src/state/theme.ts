@@ -1,0 +1,78 @@
+import { atom } from 'jotai';
+import { PrefKey, prefs } from '../store/prefs';
+import { appStore } from './appStore';
+
+/** Brightness: follow the device, light or dark. */
+export enum ThemeEnum {
+  DEFAULT = 'DEFAULT',
+  LIGHT = 'LIGHT',
+  DARK = 'DARK',
+}
+
+/** The colour schemes, in the order the theme sheet offers them. */
+export enum ColorEnum {
+  PINK = 'PINK',
+  RED = 'RED',
+  INDIGO = 'INDIGO',
+  GREEN = 'GREEN',
+  BURLYWOOD = 'BURLYWOOD',
+}
+
+export const COLOR_VALUES: readonly ColorEnum[] = [
+  ColorEnum.PINK,
+  ColorEnum.RED,
+  ColorEnum.INDIGO,
+  ColorEnum.GREEN,
+  ColorEnum.BURLYWOOD,
+];
+
+export interface ThemeState {
+  theme: ThemeEnum;
+  color: ColorEnum;
+}
+
+export function deviceIsDark(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches;
+}
+
+/**
+ * Reads the stored look: a missing or unknown value is replaced by LIGHT and
+ * PINK; a stored DEFAULT is resolved by the device's appearance now and
+ * written back, so later changes of the device no longer move the app.
+ */
+export function readThemeState(isDark: () => boolean = deviceIsDark): ThemeState {
+  const storedTheme = prefs.getString(PrefKey.theme);
+  let theme: ThemeEnum;
+  if (storedTheme === ThemeEnum.LIGHT || storedTheme === ThemeEnum.DARK) {
+    theme = storedTheme;
+  } else if (storedTheme === ThemeEnum.DEFAULT) {
+    theme = isDark() ? ThemeEnum.DARK : ThemeEnum.LIGHT;
+    prefs.setString(PrefKey.theme, theme).catch(() => undefined);
+  } else {
+    theme = ThemeEnum.LIGHT;
+    prefs.setString(PrefKey.theme, theme).catch(() => undefined);
+  }
+  const storedColor = prefs.getString(PrefKey.themeColor);
+  let color = COLOR_VALUES.find((c) => c === storedColor);
+  if (!color) {
+    color = ColorEnum.PINK;
+    prefs.setString(PrefKey.themeColor, color).catch(() => undefined);
+  }
+  return { theme, color };
+}
+
+/** The app's look; the root redraws the whole app when it changes. */
+export const themeProvider = atom<ThemeState>({ theme: ThemeEnum.LIGHT, color: ColorEnum.PINK });
+
+export function initThemeState(): ThemeState {
+  const state = readThemeState();
+  appStore.set(themeProvider, state);
+  return state;
+}
+
+/** Stores the new look, then tells every screen. */
+export async function updateTheme(state: ThemeState): Promise<void> {
+  await prefs.setString(PrefKey.theme, state.theme);
+  await prefs.setString(PrefKey.themeColor, state.color);
+  appStore.set(themeProvider, { ...state });
+}

@@ -1,0 +1,163 @@
+import { createGesture, IonModal } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import './FloatingSheet.css';
+
+/** What a sheet's content gets: the way to close it, with or without a value. */
+export interface SheetControl<T> {
+  close: (value?: T) => void;
+}
+
+interface Entry {
+  id: number;
+  render: (control: SheetControl<unknown>) => ReactNode;
+  resolve: (value: unknown) => void;
+  value?: unknown;
+  open: boolean;
+  className?: string;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  entries = [...entries];
+  for (const l of listeners) l();
+}
+
+/**
+ * Shows `content` as a rounded card floating above the bottom of the screen,
+ * over a dimmed page. Resolves with the value the sheet closes with, or with
+ * undefined when the user dismisses it (a tap on the dimmed area, a drag
+ * down, the back button).
+ */
+export function showFloatingModalBottomSheet<T>(
+  content: (control: SheetControl<T>) => ReactNode,
+  options: { className?: string } = {},
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    entries.push({
+      id: nextId++,
+      render: content as Entry['render'],
+      resolve: resolve as Entry['resolve'],
+      open: true,
+      className: options.className,
+    });
+    emit();
+  });
+}
+
+/** Closes every open sheet without a value (a change of page, a reset). */
+export function dismissAllSheets(): void {
+  for (const e of entries) e.open = false;
+  emit();
+}
+
+/** How far the on-screen keyboard covers the page, so a sheet can sit above it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function Sheet({ entry }: { entry: Entry }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const card = useRef<HTMLDivElement>(null);
+  const handle = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+
+  // Dragging the card's top edge down far enough dismisses the sheet.
+  useEffect(() => {
+    if (!handle.current || !card.current) return;
+    const el = card.current;
+    const gesture = createGesture({
+      el: handle.current,
+      gestureName: 'floating-sheet-drag',
+      direction: 'y',
+      threshold: 4,
+      onMove: (d) => {
+        el.style.transition = 'none';
+        el.style.translate = `0 ${Math.max(0, d.deltaY)}px`;
+      },
+      onEnd: (d) => {
+        el.style.transition = '';
+        if (d.deltaY > 80 || d.velocityY > 0.5) {
+          modal.current?.dismiss(undefined, 'drag');
+        } else {
+          el.style.translate = '';
+        }
+      },
+    });
+    gesture.enable();
+    return () => gesture.destroy();
+  }, []);
+
+  const close = (value?: unknown) => {
+    entry.value = value;
+    modal.current?.dismiss(value, 'close');
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={entry.open}
+      className={`floating-sheet ${entry.className ?? ''}`}
+      onDidDismiss={() => {
+        entries = entries.filter((e) => e !== entry);
+        emit();
+        entry.resolve(entry.value);
+      }}
+    >
+      <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>
+        <div className="floating-sheet__card" ref={card} role="dialog" aria-modal="true">
+          <div className="floating-sheet__handle" ref={handle} aria-hidden="true">
+            <span />
+          </div>
+          {entry.render({ close })}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+/** The place in the tree where sheets appear; mounted once inside the app's providers. */
+export function SheetHost() {
+  const list = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => entries,
+  );
+  return (
+    <>
+      {list.map((e) => (
+        <Sheet key={e.id} entry={e} />
+      ))}
+    </>
+  );
+}
+
+/** Opens a floating sheet listing the given items one below the other, with thin dividers. */
+export function showListModal(items: ReactNode[]): Promise<undefined> {
+  return showFloatingModalBottomSheet<undefined>(() => (
+    <div className="list-modal">
+      {items.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the items are given once and never reordered.
+        <div className="list-modal__item" key={i}>
+          {item}
+        </div>
+      ))}
+    </div>
+  ));
+}

@@ -1,0 +1,107 @@
+import { ColorEnum, deviceIsDark, ThemeEnum, type ThemeState } from '../state/theme';
+
+/** Primary colour and heading accent of each scheme (ARGB). */
+const SCHEMES: Record<ColorEnum, { primary: number; accent: number }> = {
+  [ColorEnum.PINK]: { primary: 0xfff48fb1, accent: 0xfff44336 },
+  [ColorEnum.RED]: { primary: 0xffe57373, accent: 0xfff44336 },
+  [ColorEnum.INDIGO]: { primary: 0xff64b5f6, accent: 0xff2196f3 },
+  [ColorEnum.GREEN]: { primary: 0xff81c784, accent: 0xff4caf50 },
+  [ColorEnum.BURLYWOOD]: { primary: 0xffcda776, accent: 0xfff44336 },
+};
+
+/** An ARGB integer as a CSS colour. */
+export function cssColor(argb: number, alpha?: number): string {
+  const a = alpha ?? ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return a >= 1 ? `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('')}` : `rgba(${r}, ${g}, ${b}, ${+a.toFixed(3)})`;
+}
+
+function rgb(argb: number): string {
+  return `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+}
+
+function mix(argb: number, toward: number, amount: number): number {
+  const c = (shift: number) => {
+    const from = (argb >>> shift) & 0xff;
+    const to = (toward >>> shift) & 0xff;
+    return Math.round(from + (to - from) * amount) << shift;
+  };
+  return (0xff000000 | c(16) | c(8) | c(0)) >>> 0;
+}
+
+export function resolvedTheme(theme: ThemeEnum): ThemeEnum.LIGHT | ThemeEnum.DARK {
+  if (theme === ThemeEnum.DEFAULT) return deviceIsDark() ? ThemeEnum.DARK : ThemeEnum.LIGHT;
+  return theme;
+}
+
+/** The CSS variables of a look: Ionic's colours and the app's own. */
+export function getThemeData(state: ThemeState): Record<string, string> {
+  const dark = resolvedTheme(state.theme) === ThemeEnum.DARK;
+  const { primary, accent } = SCHEMES[state.color];
+  const onPrimary = dark ? '#000000' : '#ffffff';
+  return {
+    '--ion-color-primary': cssColor(primary),
+    '--ion-color-primary-rgb': rgb(primary),
+    '--ion-color-primary-contrast': onPrimary,
+    '--ion-color-primary-contrast-rgb': dark ? '0, 0, 0' : '255, 255, 255',
+    '--ion-color-primary-shade': cssColor(mix(primary, 0xff000000, 0.12)),
+    '--ion-color-primary-tint': cssColor(mix(primary, 0xffffffff, 0.1)),
+    '--ion-color-secondary': cssColor(primary),
+    '--ion-color-secondary-rgb': rgb(primary),
+    '--ion-color-secondary-contrast': '#000000',
+    '--ion-color-secondary-contrast-rgb': '0, 0, 0',
+    '--ion-color-secondary-shade': cssColor(mix(primary, 0xff000000, 0.12)),
+    '--ion-color-secondary-tint': cssColor(mix(primary, 0xffffffff, 0.1)),
+    '--ion-color-danger': dark ? '#cf6679' : '#b00020',
+    '--ion-color-danger-rgb': dark ? '207, 102, 121' : '176, 0, 32',
+    '--ion-background-color': dark ? '#121212' : '#ffffff',
+    '--ion-background-color-rgb': dark ? '18, 18, 18' : '255, 255, 255',
+    '--ion-text-color': dark ? '#ffffff' : '#000000',
+    '--ion-text-color-rgb': dark ? '255, 255, 255' : '0, 0, 0',
+    '--ion-item-background': dark ? '#1e1e1e' : '#ffffff',
+    '--ion-card-background': dark ? '#1e1e1e' : '#ffffff',
+    '--ion-toolbar-background': dark ? '#2d2d2d' : '#f7f7f7',
+    '--app-page-background': dark ? '#2d2d2d' : '#f7f7f7',
+    '--app-card': dark ? '#1e1e1e' : '#ffffff',
+    '--app-card-rgb': dark ? '30, 30, 30' : '255, 255, 255',
+    '--app-input-fill': dark ? '#424242' : '#ffffff',
+    '--app-heading-accent': cssColor(accent),
+    '--app-fab-background': dark ? '#000000' : '#ffffff',
+    '--app-divider': dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)',
+    '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.54)',
+    '--app-light-grey': dark ? '#616161' : '#e0e0e0',
+    '--app-highlight': 'rgba(158, 158, 158, 0.12)',
+  };
+}
+
+export const AppTheme = {
+  getPrimaryColor(color: ColorEnum): number {
+    return SCHEMES[color].primary;
+  },
+
+  getThemeData,
+
+  /** The loading overlay of the current look: a light or dark mask over the page. */
+  setLoding(theme: ThemeEnum): void {
+    const dark = resolvedTheme(theme) === ThemeEnum.DARK;
+    const style = document.documentElement.style;
+    style.setProperty('--app-loading-mask', dark ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.7)');
+    style.setProperty('--app-loading-color', dark ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.8)');
+  },
+
+  /** The colours offered for tags; the first is a new tag's. */
+  presetColor: [0xfff06292, 0xffffb74d, 0xff81c784, 0xff64b5f6, 0xffba68c8, 0xffa1887f, 0xffbdbdbd] as const,
+
+  /** Puts a look on the page at once. */
+  apply(state: ThemeState): void {
+    const root = document.documentElement;
+    for (const [name, value] of Object.entries(getThemeData(state))) root.style.setProperty(name, value);
+    const dark = resolvedTheme(state.theme) === ThemeEnum.DARK;
+    document.body.classList.toggle('dark', dark);
+    root.style.colorScheme = dark ? 'dark' : 'light';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#2D2D2D' : '#F7F7F7');
+    AppTheme.setLoding(state.theme);
+  },
+};
