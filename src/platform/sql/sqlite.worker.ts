@@ -69,12 +69,29 @@ async function open(fileName: string, attempts: number): Promise<void> {
   await pool.reserveMinimumCapacity(6);
   const openDb = (): WasmDb => new pool.OpfsSAHPoolDb(path);
   engine = new WasmEngine(sqlite3 as WasmApi, openDb(), async (bytes, old) => {
+    // Nothing is replaced with bytes that are not a database file.
+    if (!looksLikeDatabase(bytes)) throw new SqlError('The file is not a Tovel diary.', 'SQLITE_NOTADB');
     old.close();
-    pool.importDb(path, bytes);
+    try {
+      pool.importDb(path, bytes);
+    } catch (e) {
+      // The diary stays open as it was when the file could not be written.
+      engine?.reopen(openDb());
+      throw e;
+    }
     return openDb();
   });
   // Exports read the pool's file directly, so the bytes are exactly the file's.
   engine.exportBytes = async () => pool.exportFile(path);
+}
+
+const HEADER = 'SQLite format 3\u0000';
+
+/** The header and size of an SQLite database file, checked before a file is replaced. */
+function looksLikeDatabase(bytes: Uint8Array): boolean {
+  if (bytes.length < 512 || bytes.length % 512 !== 0) return false;
+  for (let i = 0; i < HEADER.length; i++) if (bytes[i] !== HEADER.charCodeAt(i)) return false;
+  return true;
 }
 
 function need(): WasmEngine {

@@ -78,6 +78,11 @@ export class WasmEngine implements SqlEngine {
     this.db = await this.replace(bytes, this.db);
   }
 
+  /** Takes over a freshly opened database after a replacement failed half-way. */
+  reopen(db: WasmDb): void {
+    this.db = db;
+  }
+
   async close(): Promise<void> {
     this.db.close();
   }

@@ -1,0 +1,338 @@
+import { copyFileSync, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { DateTime } from '../src/calendar/dateTime';
+import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
+import { SqlConnection } from '../src/platform/sql/SqlConnection';
+import { AppDatabase } from '../src/store/AppDatabase';
+import { Bs, BsType } from '../src/store/Bs';
+import { AppInBrowser, BenchSetupError, buildTestApp, PreviewServer, type StartupTiming } from './browser';
+import { CHROMIUM_ARGS, chromiumVersion, findChromium } from './chromium';
+import { ensureDiary, OUT_DIR } from './generateDiary';
+import {
+  type BenchQuery,
+  benchQueries,
+  buildArg,
+  nodeRunner,
+  type QueryCall,
+  rawBinding,
+  recordedStatement,
+  resultRows,
+} from './queries';
+import { DEFAULT_SAMPLING, median, quantile, type Summary, sampleAsync, sampleSync, summarize } from './stats';
+
+/**
+ * How much the store adds to the SQL the screens run: each query through the
+ * query objects in Node and in the built app in chromium, next to the same
+ * statement prepared once and run raw on better-sqlite3 over the same file.
+ * Prints figures only.
+ *
+ *   npm run bench                  builds the test app into dist-bench first
+ *   npm run bench -- --no-build    uses dist-bench as it is, when there is one
+ *   npm run bench -- --node-only   skips the browser
+ */
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const BUILD_DIR = 'dist-bench';
+const INSERTS = 20;
+const RELOADS = 3;
+/** How long the app is left closed before a cold open, so its previous page has let go of the diary. */
+const CLOSED_MS = 1500;
+/** The cheapest statement: what one call costs apart from the SQL. */
+const ROUND_TRIP = { target: 'database', method: 'select', args: ['SELECT 1'] } as const satisfies QueryCall;
+
+const argv = new Set(process.argv.slice(2));
+const noBuild = argv.has('--no-build');
+const nodeOnly = argv.has('--node-only');
+
+interface Row {
+  query: BenchQuery;
+  rows: number;
+  raw: Summary;
+  node: Summary;
+  browser?: Summary;
+}
+
+type Cleanup = () => Promise<void> | void;
+const cleanups: Cleanup[] = [];
+let stopping = false;
+
+/** Keeps `fn` to run when the benchmark ends; once it is stopping, runs it at once. */
+function onExit(fn: Cleanup): void {
+  if (!stopping) {
+    cleanups.push(fn);
+    return;
+  }
+  try {
+    Promise.resolve(fn()).catch(() => undefined);
+  } catch {
+    // stopping anyway
+  }
+}
+
+async function cleanUp(): Promise<void> {
+  stopping = true;
+  while (cleanups.length) {
+    try {
+      await cleanups.pop()!();
+    } catch {
+      // keep cleaning up the rest
+    }
+  }
+}
+
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    interrupted = true;
+    console.error(`\n${signal}: stopping`);
+    cleanUp().finally(() => process.exit(130));
+  });
+}
+
+const fmtUs = (us: number) => (us >= 1000 ? `${(us / 1000).toFixed(2)} ms` : `${us.toFixed(us < 10 ? 2 : 1)} µs`);
+const fmtMs = (ms: number) => `${ms.toFixed(ms < 10 ? 2 : 1)} ms`;
+const fmtRatio = (r: number) => (Number.isFinite(r) ? `${r.toFixed(r < 10 ? 2 : 0)}×` : '–');
+const cell = (s: Summary | undefined) => (s ? `${fmtUs(s.median)} / ${fmtUs(s.p95)}` : '–');
+
+function table(headers: string[], rows: string[][], rightFrom: number): string {
+  const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r: string[]) =>
+    r.map((c, i) => (i >= rightFrom ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  ');
+  return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
+}
+
+function countRows(raw: Database.Database) {
+  const one = (sql: string) => Number(Object.values(raw.prepare(sql).get() as Record<string, unknown>)[0]);
+  return {
+    movements: one('SELECT COUNT(*) FROM Bs WHERE type = 0'),
+    detailed: one('SELECT COUNT(*) FROM Bs WHERE type = 0 AND detail = 1'),
+    medicines: one('SELECT COUNT(*) FROM Bs WHERE type = 1'),
+    notes: one('SELECT COUNT(*) FROM Note'),
+    members: one('SELECT COUNT(*) FROM Member'),
+    tags: one('SELECT COUNT(*) FROM Tag'),
+  };
+}
+
+/** The times of `n` single durable inserts through the store in Node, on a throw-away copy of the diary, in ms. */
+async function nodeInserts(diaryPath: string, memberId: number, n: number): Promise<number[]> {
+  const copy = join(OUT_DIR, 'insert-copy.sqlite');
+  copyFileSync(diaryPath, copy);
+  const conn = new SqlConnection(BetterSqliteEngine.open(copy));
+  try {
+    const db = await AppDatabase.open(conn);
+    const times: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const now = DateTime.now();
+      const bs = new Bs({
+        memberId,
+        type: BsType.movement,
+        regidt: now,
+        detail: true,
+        shape: 'assets/poop_type4.png',
+        color: 0xff6d4c41,
+        size: 3,
+        smell: 2,
+        condiction: 1,
+        tags: [1, 6],
+        updateDate: now,
+      });
+      const t0 = performance.now();
+      await db.bsDao.insertBs(bs);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  } finally {
+    await conn.close();
+    rmSync(copy, { force: true });
+    rmSync(`${copy}-journal`, { force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = nodeOnly ? undefined : findChromium();
+  if (!nodeOnly && !chromiumPath) {
+    throw new BenchSetupError(
+      'No chromium found on PATH; install Debian\'s "chromium" package, set CHROMIUM_PATH, or pass --node-only.',
+      2,
+    );
+  }
+
+  // The diary.
+  const diary = await ensureDiary();
+  const size = statSync(diary.path).size;
+  const raw = new Database(diary.path, { readonly: true, fileMustExist: true });
+  onExit(() => {
+    raw.close();
+  });
+  const counts = countRows(raw);
+  console.log(
+    `Tovel store benchmark · node ${process.version} · zone ${Intl.DateTimeFormat().resolvedOptions().timeZone}`,
+  );
+  console.log(
+    `Diary: ${(size / 1024 / 1024).toFixed(2)} MiB (${size} bytes), ${diary.generated ? `generated in ${fmtMs(diary.ms)}` : 'cached from earlier today'}`,
+  );
+  console.log(
+    `  rows: ${counts.movements} movements (${counts.detailed} detailed), ${counts.medicines} medicines, ` +
+      `${counts.notes} memos, ${counts.members} members, ${counts.tags} tags`,
+  );
+
+  // The store in Node, over the same file.
+  const openT0 = performance.now();
+  const conn = new SqlConnection(BetterSqliteEngine.open(diary.path, { readonly: true, fileMustExist: true }));
+  const db = await AppDatabase.open(conn);
+  const nodeOpenMs = performance.now() - openT0;
+  onExit(() => conn.close());
+  const member = await db.memberDao.first();
+  if (member?.id === undefined) throw new Error('the diary has no member');
+  const memberId = member.id;
+  const quickCheckRaw = median(
+    Array.from({ length: 3 }, () => {
+      const t0 = performance.now();
+      raw.pragma('quick_check(1)');
+      return performance.now() - t0;
+    }),
+  );
+
+  const queries = benchQueries(memberId);
+  const rows: Row[] = [];
+  process.stdout.write(`\nNode: ${queries.length} queries `);
+  for (const query of queries) {
+    const { sql, params } = await recordedStatement(query.call);
+    const stmt = raw.prepare(sql);
+    const bound = rawBinding(sql, params ?? []);
+    const rawRows = (stmt.all(...bound) as unknown[]).length;
+    const run = nodeRunner(db, query.call);
+    const ourRows = resultRows(await run());
+    if (ourRows !== rawRows) {
+      throw new Error(`${query.label}: the store returned ${ourRows} rows, the raw statement ${rawRows}`);
+    }
+    const rawSampled = sampleSync(() => stmt.all(...bound));
+    const nodeSampled = await sampleAsync(run);
+    rows.push({ query, rows: rawRows, raw: summarize(rawSampled), node: summarize(nodeSampled) });
+    process.stdout.write('.');
+  }
+  process.stdout.write('\n');
+  const nodeInsertTimes = await nodeInserts(diary.path, memberId, INSERTS);
+  const nodeRoundTrip = summarize(await sampleAsync(nodeRunner(db, ROUND_TRIP)));
+
+  // The built app in chromium.
+  let browserFacts: string[] = [];
+  if (chromiumPath) {
+    if (!noBuild || !existsSync(join(ROOT, BUILD_DIR, 'index.html'))) {
+      console.log(`Building the test app into ${BUILD_DIR} …`);
+      buildTestApp(ROOT, BUILD_DIR);
+    } else {
+      console.log(`Using the existing ${BUILD_DIR} build (--no-build).`);
+    }
+    const server = await PreviewServer.start(ROOT, BUILD_DIR, (s) => onExit(() => s.stop()));
+    const app = await AppInBrowser.launch(chromiumPath, CHROMIUM_ARGS, server.url, (remove) => onExit(remove));
+    onExit(() => app.close());
+
+    const firstStart = await app.open();
+    const bytes = new Uint8Array(readFileSync(diary.path));
+    const { importMs } = await app.importDiary(bytes);
+    const pageCount = await app.select('SELECT COUNT(*) AS n FROM Bs');
+    if (Number(pageCount[0]?.n) !== counts.movements + counts.medicines) {
+      throw new Error(`after the import the page's diary holds ${String(pageCount[0]?.n)} records`);
+    }
+    const clock = await app.clockInfo();
+
+    process.stdout.write(`Browser: ${queries.length} queries `);
+    for (const row of rows) {
+      const sampled = await app.measure(row.query.call, DEFAULT_SAMPLING);
+      const expectedMillis = row.query.call.args.map((a) => {
+        const v = buildArg(a);
+        return v instanceof DateTime ? v.ms : null;
+      });
+      if (JSON.stringify(sampled.argMillis) !== JSON.stringify(expectedMillis)) {
+        throw new Error(
+          `${row.query.label}: the page built other dates than Node (${sampled.argMillis} vs ${expectedMillis})`,
+        );
+      }
+      if (sampled.rows !== row.rows) {
+        throw new Error(`${row.query.label}: the page returned ${sampled.rows} rows, the raw statement ${row.rows}`);
+      }
+      row.browser = summarize(sampled);
+      process.stdout.write('.');
+    }
+    process.stdout.write('\n');
+    const pageRoundTrip = summarize(await app.measure(ROUND_TRIP, DEFAULT_SAMPLING));
+
+    const insertTimes = await app.insertMovements(memberId, INSERTS);
+    const quickCheckPage = median(await app.timeSelect('PRAGMA quick_check(1)', 3));
+    const reloads: StartupTiming[] = [];
+    for (let i = 0; i < RELOADS; i++) reloads.push(await app.open({ reload: true }));
+    const coldOpens: StartupTiming[] = [];
+    for (let i = 0; i < RELOADS; i++) coldOpens.push(await app.open({ pauseMs: CLOSED_MS }));
+    const afterReload = await app.select('SELECT COUNT(*) AS n FROM Bs');
+    const kept = Number(afterReload[0]?.n) === counts.movements + counts.medicines + INSERTS;
+    const startupLine = (what: string, runs: StartupTiming[]) => {
+      const ready = median(runs.map((r) => r.readyMs));
+      const main = median(runs.map((r) => r.mainMs));
+      return (
+        `  ${what}: ready after ${runs.map((r) => fmtMs(r.readyMs)).join(', ')}; median ${fmtMs(ready)}` +
+        ` (script starts at ${fmtMs(main)}, start-up itself ${fmtMs(ready - main)})`
+      );
+    };
+
+    browserFacts = [
+      `Browser: ${chromiumVersion(chromiumPath)}, 390x844, on-disk profile; page clock step ${clock.stepUs.toFixed(0)} µs` +
+        `${clock.isolated ? ' (cross-origin isolated)' : ' (not cross-origin isolated)'}`,
+      `  page ↔ worker round trip, database.select('SELECT 1'): median ${fmtUs(pageRoundTrip.median)}, p95 ${fmtUs(pageRoundTrip.p95)}`,
+      `  first start on an empty diary: ready after ${fmtMs(firstStart.readyMs)} (start-up itself ${fmtMs(firstStart.readyMs - firstStart.mainMs)})`,
+      `  import of the diary (importBytes, ${(bytes.length / 1024 / 1024).toFixed(2)} MiB): ${fmtMs(importMs)}`,
+      `  durable insert (bsDao.insertBs, ${INSERTS} single awaited inserts): median ${fmtMs(median(insertTimes))}, ` +
+        `p95 ${fmtMs(quantile(insertTimes, 0.95))}, max ${fmtMs(Math.max(...insertTimes))}`,
+      'Start-up with the imported diary, from navigation start to window.__tovel.ready:',
+      startupLine(`reload (${RELOADS}×)`, reloads),
+      startupLine(`open after ${CLOSED_MS} ms closed (${RELOADS}×)`, coldOpens),
+      `  of which the integrity check PRAGMA quick_check(1) alone takes ${fmtMs(quickCheckPage)} in the page`,
+      `  records kept across the reloads and re-opens: ${kept ? 'yes' : 'NO'}`,
+    ];
+  }
+
+  const headers = ['screen', 'query', 'rows', 'raw med / p95', 'node med / p95', '(a) node÷raw'];
+  if (chromiumPath) headers.push('browser med / p95', '(b) browser÷raw');
+  const lines = rows.map((r) => {
+    const cols = [
+      r.query.screen,
+      r.query.label,
+      String(r.rows),
+      cell(r.raw),
+      cell(r.node),
+      fmtRatio(r.node.median / r.raw.median),
+    ];
+    if (chromiumPath) cols.push(cell(r.browser), fmtRatio((r.browser?.median ?? Number.NaN) / r.raw.median));
+    return cols;
+  });
+  console.log(`\nPer call, member ${memberId} (the oldest), today ${DateTime.now().toString().slice(0, 10)}:\n`);
+  console.log(table(headers, lines, 2));
+  console.log(
+    `\nEach sample is the mean of a batch of back-to-back calls (about ${DEFAULT_SAMPLING.batchMs} ms a batch, ` +
+      `${DEFAULT_SAMPLING.samples} batches after ${DEFAULT_SAMPLING.warmupMs} ms of warm-up); ratios are of medians.`,
+  );
+  console.log('"raw" is the same SQL prepared once on better-sqlite3 and run with .all() on the same parameters.\n');
+  console.log(`Node: AppDatabase.open of the diary ${fmtMs(nodeOpenMs)} (quick_check alone ${fmtMs(quickCheckRaw)})`);
+  console.log(`  one call apart from the SQL, database.select('SELECT 1'): median ${fmtUs(nodeRoundTrip.median)}`);
+  console.log(
+    `  durable insert (better-sqlite3, a copy of the diary, ${INSERTS} single inserts): median ${fmtMs(median(nodeInsertTimes))}`,
+  );
+  for (const line of browserFacts) console.log(line);
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (e) {
+  exitCode = e instanceof BenchSetupError ? e.exitCode : 1;
+  // An interrupted run fails wherever it was; that is no error worth showing.
+  if (!interrupted) {
+    console.error(`\nbench: ${e instanceof Error ? e.message : String(e)}`);
+    if (!(e instanceof BenchSetupError) && e instanceof Error && e.stack) console.error(e.stack);
+  }
+} finally {
+  await cleanUp();
+}
+process.exit(interrupted ? 130 : exitCode);
