@@ -6,7 +6,7 @@ async function addMember(page: Page, name: string) {
   await page.evaluate(async (n) => {
     const { db, lib } = window.__tovel!;
     const member = { name: n, sort: 0, updateDate: lib!.DateTime.now() };
-    await db!.memberDao.insertMember(member as Parameters<NonNullable<typeof db>["memberDao"]["insertMember"]>[0]);
+    await db!.memberDao.insertMember(member as Parameters<NonNullable<typeof db>['memberDao']['insertMember']>[0]);
   }, name);
 }
 

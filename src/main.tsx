@@ -53,7 +53,7 @@ async function main() {
   root.render(
     <ErrorBoundary crash={platform.crash} fallback={fallback}>
       <Provider store={appStore}>
-        <App i18n={i18n} localeName={localeName} />
+        <App i18n={i18n} localeName={localeName} platform={platform} />
       </Provider>
     </ErrorBoundary>,
   );

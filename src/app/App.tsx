@@ -1,40 +1,34 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { ChildSelect } from '../features/home/ChildSelect';
+import { CalendarPage } from '../features/calendar/CalendarPage';
+import { HomePage } from '../features/home/HomePage';
+import { AboutPage } from '../features/settings/AboutPage';
+import { PacePage } from '../features/stats/PacePage';
 import { AppCupertino } from '../i18n/appCupertino';
 import { setDefaultLocale } from '../i18n/dateFormat';
 import type { I18nCatalog } from '../i18n/I18n';
-import { I18nProvider, useI18n } from '../i18n/useI18n';
+import { I18nProvider } from '../i18n/useI18n';
+import type { Platform } from '../platform';
+import { themeProvider } from '../state/theme';
 import { settingProvider } from '../store/Setting';
+import { AppTheme } from '../ui/appTheme';
+import { SheetHost } from '../ui/FloatingSheet';
+import { installTapOutsideUnfocus } from '../ui/keyboard';
+import { ToastHost } from '../ui/toast';
 import './app.css';
-
-/** The first page, until the home page is in place: the member picker and the app's name. */
-function RootPage() {
-  const i18n = useI18n();
-  return (
-    <IonPage>
-      <IonContent fullscreen className="root-page">
-        <div className="root-page__top">
-          <ChildSelect />
-        </div>
-        <main className="root-page__body">
-          <h1 className="root-page__name">{i18n.app_label}</h1>
-        </main>
-      </IonContent>
-    </IonPage>
-  );
-}
 
 export interface AppProps {
   i18n: I18nCatalog;
   /** The platform locale name, such as "ja_JP". */
   localeName: string;
+  platform: Platform;
 }
 
-/** The root of the interface: the texts of the device's locale and the pages. */
-export function App({ i18n, localeName }: AppProps) {
+/** The root of the interface: the look, the texts of the device's locale and the pages. */
+export function App({ i18n, localeName, platform }: AppProps) {
   // Once, on the first build: the clock form from the settings.
   useState(() => {
     AppCupertino.initilize(settingProvider().setting.is24Hour);
@@ -42,19 +36,33 @@ export function App({ i18n, localeName }: AppProps) {
   });
   setDefaultLocale(localeName);
   AppCupertino.locale = localeName;
+
+  const theme = useAtomValue(themeProvider);
+  useLayoutEffect(() => AppTheme.apply(theme), [theme]);
+
   useEffect(() => {
     document.title = i18n.app_label;
     document.documentElement.lang = localeName.split('_')[0];
   }, [i18n, localeName]);
+
+  useEffect(() => {
+    document.body.dataset.os = platform.os;
+    return installTapOutsideUnfocus();
+  }, [platform.os]);
 
   return (
     <I18nProvider i18n={i18n}>
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/" element={<RootPage />} />
+            <Route path="/" element={<HomePage lifecycle={platform.lifecycle} />} />
+            <Route path="/calendar" element={<CalendarPage />} />
+            <Route path="/pace" element={<PacePage />} />
+            <Route path="/settings" element={<AboutPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
+        <SheetHost />
+        <ToastHost />
       </IonApp>
     </I18nProvider>
   );

@@ -53,6 +53,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     },
     lifecycle: { listen: () => () => {} },
     legacyImport: { migrationData: async () => [] },
+    review: { available: false, requestReview: async () => {} },
   };
   return { platform, preferences };
 }

@@ -1,3 +1,4 @@
+import { AppRate } from '../features/recording/AppRate';
 import { AppTimezone } from '../i18n/appTimezone';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import type { Platform } from '../platform';
@@ -5,11 +6,14 @@ import { DatabaseOpenError } from '../platform/sql/browser';
 import { initCalendarStartDay } from '../state/calendarStartDay';
 import { initialHome, setLegacySource } from '../state/members';
 import { initModeProvider } from '../state/mode';
+import { initSettingAtom } from '../state/settings';
 import { TagsState } from '../state/tags';
+import { initThemeState } from '../state/theme';
 import { AppDatabase } from '../store/AppDatabase';
 import { DiaryFileError } from '../store/openDiary';
 import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
 import { Setting } from '../store/Setting';
+import { setAnalyticsService } from './analytics';
 import type { StartupScreen } from './startupScreens';
 
 /** The app's documents directory, found at start-up. */
@@ -32,6 +36,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   await platform.statusBar.setTransparent().catch(() => undefined);
 
   await initSharedPreferences(platform.preferences);
+  setAnalyticsService(platform.analytics);
   setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
@@ -55,6 +60,9 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   ]);
   initModeProvider();
   initCalendarStartDay(toLocaleName(localeTag));
+  initSettingAtom();
+  initThemeState();
+  AppRate.init_rate(platform.review);
 
   return { platform, db, prefs };
 }

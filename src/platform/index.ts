@@ -8,6 +8,7 @@ import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
 import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
+import { browserReview, capacitorReview, type ReviewPrompt } from './review';
 import { browserSql } from './sql/browser';
 import { capacitorSql } from './sql/capacitor';
 import type { SqlPlatform } from './sql/SqlConnection';
@@ -29,6 +30,7 @@ export interface Platform {
   lifecycle: Lifecycle;
   /** Records of the app's earlier native generation, handed over once. */
   legacyImport: LegacyImportSource;
+  review: ReviewPrompt;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -64,6 +66,7 @@ export function createPlatform(): Platform {
       documents: capacitorDocuments,
       lifecycle: capacitorLifecycle,
       legacyImport: capacitorLegacyImport,
+      review: capacitorReview,
     };
   }
   return {
@@ -79,5 +82,6 @@ export function createPlatform(): Platform {
     documents: browserDocuments,
     lifecycle: browserLifecycle,
     legacyImport: browserLegacyImport,
+    review: browserReview,
   };
 }

@@ -113,9 +113,12 @@ function Sheet({ entry }: { entry: Entry }) {
       isOpen={entry.open}
       className={`floating-sheet ${entry.className ?? ''}`}
       onDidDismiss={() => {
-        entries = entries.filter((e) => e !== entry);
-        emit();
-        entry.resolve(entry.value);
+        // Ionic takes the dismissed sheet out of the page itself; React lets go of it a moment later.
+        setTimeout(() => {
+          entries = entries.filter((e) => e !== entry);
+          emit();
+          entry.resolve(entry.value);
+        }, 0);
       }}
     >
       <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>

@@ -1,30 +1,24 @@
-import { IonToast } from '@ionic/react';
+import { useIonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import './toast.css';
 
 type Kind = 'error' | 'notice' | 'primary';
 
 interface ToastEntry {
-  id: number;
   kind: Kind;
   text: string;
   position: 'top' | 'bottom' | 'middle';
   duration: number;
 }
 
-let toasts: ToastEntry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
+type Presenter = (entry: ToastEntry) => void;
+let presenter: Presenter | undefined;
+const waiting: ToastEntry[] = [];
 
-function push(entry: Omit<ToastEntry, 'id'>) {
-  toasts = [...toasts, { ...entry, id: nextId++ }];
-  for (const l of listeners) l();
-}
-
-function remove(id: number) {
-  toasts = toasts.filter((t) => t.id !== id);
-  for (const l of listeners) l();
+function push(entry: ToastEntry) {
+  if (presenter) presenter(entry);
+  else waiting.push(entry);
 }
 
 /** The error toast: a failed check or operation. At the top for 1.2 s unless told otherwise. */
@@ -49,28 +43,21 @@ export const AppToast = {
 
 /** Where toasts appear; mounted once in the root. */
 export function ToastHost() {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => toasts,
-  );
-  return (
-    <>
-      {list.map((t) => (
-        <IonToast
-          key={t.id}
-          isOpen
-          message={t.text}
-          position={t.position}
-          duration={t.duration}
-          icon={t.kind === 'error' ? alertCircle : checkmarkCircle}
-          className={`app-toast app-toast--${t.kind}`}
-          onDidDismiss={() => remove(t.id)}
-        />
-      ))}
-    </>
-  );
+  const [present] = useIonToast();
+  useEffect(() => {
+    presenter = (t) => {
+      present({
+        message: t.text,
+        position: t.position,
+        duration: t.duration,
+        icon: t.kind === 'error' ? alertCircle : checkmarkCircle,
+        cssClass: `app-toast app-toast--${t.kind}`,
+      });
+    };
+    for (const t of waiting.splice(0)) presenter(t);
+    return () => {
+      presenter = undefined;
+    };
+  }, [present]);
+  return null;
 }
-

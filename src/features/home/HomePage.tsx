@@ -1,0 +1,179 @@
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { screenAnalytics } from '../../app/analytics';
+import { DateTime } from '../../calendar/dateTime';
+import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { useI18n } from '../../i18n/useI18n';
+import type { Lifecycle } from '../../platform/lifecycle';
+import { initialHome, memberProvider, membersProvider, takeInitialBs } from '../../state/members';
+import { ModeModal, modeProvider } from '../../state/mode';
+import { AppDatabase } from '../../store/AppDatabase';
+import { Bs } from '../../store/Bs';
+import { ModeEnum } from '../../store/ModeEnum';
+import { AppRate } from '../recording/AppRate';
+import { showPastModal } from '../recording/showPastModal';
+import { ChildSelect } from './ChildSelect';
+import { MainVisual, type MainVisualHandle } from './MainVisual';
+import './HomePage.css';
+
+/** The latest movement of the current member before this time tomorrow, following every change of `Bs`. */
+function useLatest(memberId: number | undefined): Bs | undefined {
+  const [latest, setLatest] = useState<Bs | undefined>(() => {
+    const preloaded = takeInitialBs();
+    return preloaded && (preloaded.id === undefined || preloaded.memberId === memberId) ? preloaded : undefined;
+  });
+  useEffect(() => {
+    if (memberId === undefined) return;
+    const preloaded = takeInitialBs();
+    if (preloaded && (preloaded.id === undefined || preloaded.memberId === memberId)) setLatest(preloaded);
+    let live = true;
+    const update = async () => {
+      const tomorrow = DateTimeExt.addDay(DateTime.now(), 1);
+      const found = await AppDatabase.db.bsDao.latestByDate(memberId, 0, tomorrow);
+      if (live) setLatest(found ?? Bs.build());
+    };
+    const stop = AppDatabase.db.bsDao.latestAll().listen(() => {
+      update().catch(() => undefined);
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [memberId]);
+  return latest;
+}
+
+/** After the first frame, once: the rate prompt when its time has come. */
+async function openingSequence(): Promise<void> {
+  // The lock screen, the terms agreement, the notification permission and the
+  // badge join this sequence, in that order around the rate prompt, as they
+  // are built.
+  if (AppRate.condition() && (await AppRate.shouldOpen())) {
+    await new Promise((r) => setTimeout(r, 1000));
+    await AppRate.open('rate_home');
+  }
+}
+
+/** The first screen: the time since the last movement, one-tap recording and the way to every page. */
+export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
+  const i18n = useI18n();
+  const router = useIonRouter();
+  const member = useAtomValue(memberProvider);
+  const members = useAtomValue(membersProvider);
+  const mode = useAtomValue(modeProvider);
+  const latest = useLatest(member?.id);
+  const visual = useRef<MainVisualHandle>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+  const wasPaused = useRef(false);
+  const [, redraw] = useState(0);
+  const [viewport, setViewport] = useState(() => window.innerHeight);
+
+  useEffect(() => {
+    screenAnalytics('_HomePageState');
+    const frame = requestAnimationFrame(() => {
+      openingSequence().catch(() => undefined);
+    });
+    const onResize = () => setViewport(window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => {
+      cancelAnimationFrame(frame);
+      window.removeEventListener('resize', onResize);
+    };
+  }, []);
+
+  // Leaving the app and coming back: the elapsed time is redrawn from the top.
+  useEffect(
+    () =>
+      lifecycle.listen((state) => {
+        if (state === 'paused') {
+          wasPaused.current = true;
+        } else if (state === 'resumed') {
+          wasPaused.current = false;
+          visual.current?.init();
+          content.current?.scrollToTop(300);
+          redraw((n) => n + 1);
+        }
+      }),
+    [lifecycle],
+  );
+
+  const modalSave = useCallback(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+    await visual.current?.finish();
+  }, []);
+
+  const save = () => {
+    if (ModeModal.isDetail()) showPastModal({ onSave: modalSave });
+    else visual.current?.startAnimation();
+  };
+
+  const several = members.length >= 2;
+  const visualHeight = viewport / (several ? 2.4 : 2.3);
+
+  return (
+    <IonPage className="home-page">
+      <IonContent ref={content} fullscreen scrollY forceOverscroll={false} className="home-page__content">
+        {latest === undefined ? null : (
+          <div className={`home-page__column${several ? ' home-page__column--picker' : ''}`}>
+            <ChildSelect
+              onChanged={async (m) => {
+                await initialHome({ memberId: m.id });
+                visual.current?.init();
+              }}
+            />
+            <MainVisual ref={visual} height={visualHeight} latest={latest} />
+            <div className="home-page__record">
+              <button type="button" className="home-page__record-button" data-testid="record" onClick={save}>
+                {i18n.s_top_bs}
+              </button>
+            </div>
+            {/* The week strip, the month summary and the interval list follow here. */}
+            <div className="home-page__spacer" />
+          </div>
+        )}
+      </IonContent>
+      <footer className="home-page__footer">
+        {mode === ModeEnum.SIMPLE && (
+          <button
+            type="button"
+            className="home-page__footer-button"
+            data-testid="showPastModal"
+            aria-label={i18n.common_record}
+            onClick={() => showPastModal({ onSave: modalSave })}
+          >
+            <IonIcon icon={pencil} />
+          </button>
+        )}
+        <button
+          type="button"
+          className="home-page__footer-button"
+          data-testid="top_footer_calendar"
+          aria-label={i18n.common_date}
+          onClick={() => router.push('/calendar')}
+        >
+          <IonIcon icon={calendarOutline} />
+        </button>
+        <button
+          type="button"
+          className="home-page__footer-button"
+          data-testid="top_footer_pace"
+          aria-label={i18n.s_statistics}
+          onClick={() => router.push('/pace')}
+        >
+          <IonIcon icon={barChartOutline} />
+        </button>
+        <button
+          type="button"
+          className="home-page__footer-button"
+          data-testid="top_footer_about"
+          aria-label={i18n.common_settings}
+          onClick={() => router.push('/settings')}
+        >
+          <IonIcon icon={settingsOutline} />
+        </button>
+      </footer>
+    </IonPage>
+  );
+}

@@ -1,0 +1,200 @@
+import { useAtomValue } from 'jotai';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { DateTime } from '../../calendar/dateTime';
+import type { I18nCatalog } from '../../i18n/I18n';
+import { useI18n } from '../../i18n/useI18n';
+import { appStore } from '../../state/appStore';
+import { memberProvider } from '../../state/members';
+import { AppDatabase } from '../../store/AppDatabase';
+import { Bs } from '../../store/Bs';
+import { AppRate } from '../recording/AppRate';
+import './MainVisual.css';
+
+/** How long each slide of the recording sequence takes. */
+export const animDuration = 300;
+/** The pause between sliding out and inserting the record. */
+const WAIT_MS = 1400;
+
+export interface MainVisualHandle {
+  /** Records a movement now, with the sliding sequence (simple input mode). */
+  startAnimation(): void;
+  /** Shows the recorded state and may ask for a review. */
+  finish(): Promise<void>;
+  /** Hides the recorded label. */
+  init(): void;
+}
+
+/** The figures of the visual at `now`: number, unit, gauge angle and character. */
+export function elapsed(latest: Bs, now: DateTime, i18n: I18nCatalog) {
+  if (latest.id === undefined) {
+    return { number: '--', unit: i18n.s_top_last_minutes, angle: 0, character: 'assets/charctor1.png' };
+  }
+  const { time, unit } = latest.getTimeUnit(i18n, now);
+  const angle = Math.min(360, Math.max(0, ((now.ms - latest.regidt.ms) / 1000 / 86_400) * 180));
+  const character =
+    angle < 180 ? 'assets/charctor1.png' : angle < 360 ? 'assets/charctor2.png' : 'assets/charctor3.png';
+  return { number: String(time), unit, angle, character };
+}
+
+/** The arc of the gauge, clockwise from the top; a full day of 360 stays visible as 359.9. */
+function arcPath(angle: number, r: number, c: number): string {
+  const a = Math.min(angle, 359.9);
+  if (a <= 0) return '';
+  const rad = ((a - 90) * Math.PI) / 180;
+  const x = c + r * Math.cos(rad);
+  const y = c + r * Math.sin(rad);
+  return `M ${c} ${c - r} A ${r} ${r} 0 ${a > 180 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
+}
+
+function slide(el: HTMLElement | null, from: number, to: number): Animation | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  return el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
+    duration: animDuration,
+    easing: 'linear',
+    fill: 'forwards',
+  });
+}
+
+/**
+ * The big picture at the top of the home page: how long since the latest
+ * movement, in a gauge that fills by half a turn a day, beside a character
+ * whose mood follows. It also records a movement with one tap.
+ */
+export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest: Bs }>(function MainVisual(
+  { height, latest },
+  ref,
+) {
+  const i18n = useI18n();
+  useAtomValue(memberProvider);
+  const [recorded, setRecorded] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const gauge = useRef<HTMLDivElement>(null);
+  const saving = useRef<HTMLDivElement>(null);
+  const run = useRef({
+    animations: [] as Animation[],
+    timer: undefined as ReturnType<typeof setInterval> | undefined,
+    pendingInsert: false,
+    memberId: 0,
+    generation: 0,
+    mounted: true,
+  });
+
+  const insertBs = useCallback(async () => {
+    const now = DateTime.now();
+    await AppDatabase.db.bsDao.insertBs(
+      new Bs({ memberId: run.current.memberId, type: 0, detail: false, tags: [], regidt: now, updateDate: now }),
+    );
+    // The no-movement reminders are planned again here once they exist.
+  }, []);
+
+  const stopSlides = useCallback(() => {
+    for (const a of run.current.animations) {
+      a.onfinish = null;
+    }
+    run.current.animations = [];
+  }, []);
+
+  const finish = useCallback(async () => {
+    setRecorded(true);
+    await new Promise((r) => setTimeout(r, 500));
+    if (!run.current.mounted) return;
+    if (await AppRate.shouldOpen({ checkOpend: true })) await AppRate.open('rate_main');
+  }, []);
+
+  const startAnimation = useCallback(() => {
+    const r = run.current;
+    r.memberId = appStore.get(memberProvider)?.id ?? 0;
+    stopSlides();
+    if (r.timer) clearInterval(r.timer);
+    r.timer = undefined;
+    const generation = ++r.generation;
+    const width = root.current?.clientWidth ?? window.innerWidth;
+
+    const slideIn = () => {
+      const g = slide(gauge.current, width, 0);
+      const s = slide(saving.current, 0, -width);
+      r.animations = [g, s].filter(Boolean) as Animation[];
+      const done = () => {
+        if (r.generation === generation) finish();
+      };
+      if (g) g.onfinish = done;
+      else done();
+    };
+
+    const tick = async () => {
+      if (r.generation !== generation) return;
+      r.pendingInsert = false;
+      if (r.timer) clearInterval(r.timer);
+      r.timer = undefined;
+      await insertBs();
+      if (r.mounted) slideIn();
+    };
+
+    const g = slide(gauge.current, 0, -width);
+    const s = slide(saving.current, width, 0);
+    r.animations = [g, s].filter(Boolean) as Animation[];
+    const finishAnimation = () => {
+      if (r.generation !== generation) return;
+      r.pendingInsert = true;
+      r.timer = setInterval(tick, WAIT_MS);
+    };
+    if (g) g.onfinish = finishAnimation;
+    else finishAnimation();
+  }, [finish, insertBs, stopSlides]);
+
+  const init = useCallback(() => {
+    if (run.current.mounted) setRecorded(false);
+  }, []);
+
+  useImperativeHandle(ref, () => ({ startAnimation, finish, init }), [startAnimation, finish, init]);
+
+  useEffect(() => {
+    const r = run.current;
+    r.mounted = true;
+    return () => {
+      // Leaving between the two halves of a recording still keeps the record.
+      r.mounted = false;
+      stopSlides();
+      if (r.timer) clearInterval(r.timer);
+      r.timer = undefined;
+      if (r.pendingInsert) {
+        r.pendingInsert = false;
+        insertBs().catch(() => undefined);
+      }
+    };
+  }, [insertBs, stopSlides]);
+
+  const figures = elapsed(latest, DateTime.now(), i18n);
+  const square = Math.round(height * 0.7);
+  const r = square / 2 - 2;
+
+  return (
+    <div className="main-visual" ref={root} style={{ height }} data-testid="main-visual">
+      <div className="main-visual__saving" ref={saving} style={{ transform: 'translateX(-100vw)' }}>
+        {i18n.s_top_loading}
+      </div>
+      <div className="main-visual__gauge-layer" ref={gauge}>
+        <div className="main-visual__gauge" style={{ width: square, height: square }}>
+          <div className="main-visual__glow" />
+          <div className="main-visual__disc" />
+          <svg className="main-visual__arc" viewBox={`0 0 ${square} ${square}`} aria-hidden="true">
+            <path d={arcPath(figures.angle, r, square / 2)} data-angle={figures.angle.toFixed(1)} />
+          </svg>
+          <div className="main-visual__figures">
+            <div className="main-visual__line" data-testid="elapsed">
+              <span className="main-visual__last">{i18n.s_top_last_time}</span>
+              <span className="main-visual__number" data-testid="elapsed-number">
+                {figures.number}
+              </span>
+              <span className="main-visual__unit" data-testid="elapsed-unit">
+                {figures.unit}
+              </span>
+            </div>
+            {recorded && <div className="main-visual__recorded">{i18n.s_top_result}</div>}
+          </div>
+          <img className="main-visual__character" src={figures.character} alt="" width={70} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,180 @@
+import { useAtomValue } from 'jotai';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useI18n } from '../../i18n/useI18n';
+import { settingAtom } from '../../state/settings';
+import type { Bs } from '../../store/Bs';
+import { cssColor } from '../../ui/appTheme';
+import { SmellSelect } from './choosers';
+import './Poop.css';
+
+export const DEFAULT_SHAPE = 'assets/poop_type3.png';
+export const DEFAULT_COLOR = 0xfffbc02d;
+export const DEFAULT_SIZE = 3;
+
+/** The shapes in the order the form offers them. */
+export const SHAPE_ORDER = [
+  'assets/poop_type3.png',
+  'assets/poop_type1.png',
+  'assets/poop_type2.png',
+  'assets/poop_type5.png',
+  'assets/poop_type4.png',
+] as const;
+
+/** The colours in the order the form offers them. */
+export const COLOR_ORDER = [
+  0xfffbc02d, 0xffef6c00, 0xff6d4c41, 0xdd000000, 0xffd84315, 0xff2e7d32, 0xffe0e0e0,
+] as const;
+
+/**
+ * The preview of a movement: the shape tinted with the colour at 90 %
+ * (multiplied into the light-grey picture), in a square whose inner margin
+ * shrinks as the size grows.
+ */
+export function thumbnail(shape: string, color: number, size: number, box = 90) {
+  const scale = box / 90;
+  const margin = (5 - size) * 5 * scale;
+  const tint = cssColor(color, 0.9 * (((color >>> 24) & 0xff) / 255));
+  return (
+    <span className="poop-thumb" style={{ width: box, height: box, padding: margin }} aria-hidden="true">
+      <span
+        className="poop-thumb__picture"
+        style={{
+          backgroundImage: `linear-gradient(${tint}, ${tint}), url("${shape}")`,
+          maskImage: `url("${shape}")`,
+          WebkitMaskImage: `url("${shape}")`,
+        }}
+      />
+    </span>
+  );
+}
+
+/** The widest caption of the picker rows plus 20, so that the rows line up. */
+function useCaptionWidth(texts: string[]) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState<number>();
+  const key = texts.join('|');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when the texts change.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const widths = [...el.children].map((c) => (c as HTMLElement).getBoundingClientRect().width);
+    setWidth(Math.ceil(Math.max(0, ...widths)) + 20);
+  }, [key]);
+  return [ref, width] as const;
+}
+
+/** Shape, colour and size of a movement, with its preview; each tap writes into the record at once. */
+export function Poop({ bs }: { bs: Bs }) {
+  const i18n = useI18n();
+  const setting = useAtomValue(settingAtom);
+  const [shape, setShape] = useState(bs.shape ?? DEFAULT_SHAPE);
+  const [color, setColor] = useState(bs.color ?? DEFAULT_COLOR);
+  const [size, setSize] = useState(bs.size ?? DEFAULT_SIZE);
+  const captions = [i18n.s_poop_shape, i18n.s_poop_color, i18n.s_poop_size, i18n.s_smell];
+  const [measure, captionWidth] = useCaptionWidth(captions);
+
+  return (
+    <div className="poop">
+      <span className="poop__measure" ref={measure} aria-hidden="true">
+        {captions.map((c) => (
+          <span key={c}>{c}</span>
+        ))}
+      </span>
+      <div className="poop__preview" data-testid="poop-preview" data-size={size}>
+        {thumbnail(shape, color, size)}
+      </div>
+      <div className="poop__row">
+        <span className="poop__caption" style={{ width: captionWidth }}>
+          {i18n.s_poop_shape}
+        </span>
+        <div className="poop__options" role="radiogroup" aria-label={i18n.s_poop_shape}>
+          {SHAPE_ORDER.map((s, i) => (
+            <button
+              type="button"
+              key={s}
+              role="radio"
+              aria-checked={s === shape}
+              aria-label={`${i18n.s_poop_shape} ${i + 1}`}
+              className={`poop__shape${s === shape ? ' poop__shape--chosen' : ''}`}
+              onClick={() => {
+                setShape(s);
+                bs.shape = s;
+              }}
+            >
+              <img src={s} alt="" width={34} height={34} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="poop__row">
+        <span className="poop__caption" style={{ width: captionWidth }}>
+          {i18n.s_poop_color}
+        </span>
+        <div className="poop__options" role="radiogroup" aria-label={i18n.s_poop_color}>
+          {COLOR_ORDER.map((c, i) => (
+            <button
+              type="button"
+              key={c}
+              role="radio"
+              aria-checked={c === color}
+              aria-label={`${i18n.s_poop_color} ${i + 1}`}
+              className={`poop__color${c === color ? ' poop__color--chosen' : ''}`}
+              onClick={() => {
+                setColor(c);
+                bs.color = c;
+              }}
+            >
+              <span style={{ background: cssColor(c) }} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className="poop__row">
+        <span className="poop__caption" style={{ width: captionWidth }}>
+          {i18n.s_poop_size}
+        </span>
+        <div className="poop__sizes" role="radiogroup" aria-label={i18n.s_poop_size}>
+          {[1, 2, 3, 4, 5].map((n) => {
+            const side = (1 + n * 0.22) * 20;
+            return (
+              <button
+                type="button"
+                key={n}
+                role="radio"
+                aria-checked={n === size}
+                aria-label={`${i18n.s_poop_size} ${n}`}
+                className="poop__size"
+                onClick={() => {
+                  setSize(n);
+                  bs.size = n;
+                }}
+              >
+                <span
+                  className={`poop__size-box${n === size ? ' poop__size-box--chosen' : ''}`}
+                  style={{ width: side, height: side }}
+                />
+                <span className="poop__size-caption">
+                  {n === 1 ? i18n.s_poop_size_1 : n === 5 ? i18n.s_poop_size_5 : ''}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      {setting.smell && (
+        <div className="poop__row">
+          <span className="poop__caption" style={{ width: captionWidth }}>
+            {i18n.s_smell}
+          </span>
+          <SmellSelect
+            value={bs.smell}
+            size={22}
+            onChanged={(code) => {
+              bs.smell = code;
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

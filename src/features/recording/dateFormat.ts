@@ -1,0 +1,11 @@
+import { CalendarUtil } from '../../calendar/calendarUtil';
+import { DateTime } from '../../calendar/dateTime';
+import { AppCupertino } from '../../i18n/appCupertino';
+import { formatDate } from '../../i18n/dateFormat';
+import type { I18nCatalog } from '../../i18n/I18n';
+
+/** "Today" or the month and day, followed (unless told not to) by two spaces and the time. */
+export function dateFormat(i18n: I18nCatalog, date: DateTime, options: { time?: boolean } = {}): string {
+  const day = CalendarUtil.isDateToday(DateTime.now(), date) ? i18n.common_today : formatDate('MMMMd', date);
+  return options.time === false ? day : `${day}  ${AppCupertino.timeFormat(date)}`;
+}

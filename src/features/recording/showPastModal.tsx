@@ -1,0 +1,301 @@
+import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { chevronDown, pricetagOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useRef, useState } from 'react';
+import { DateTime } from '../../calendar/dateTime';
+import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { AppCupertino } from '../../i18n/appCupertino';
+import { useI18n } from '../../i18n/useI18n';
+import { appStore } from '../../state/appStore';
+import { memberProvider } from '../../state/members';
+import { ModeModal } from '../../state/mode';
+import { settingAtom } from '../../state/settings';
+import { tagsProvider } from '../../state/tags';
+import { AppDatabase } from '../../store/AppDatabase';
+import { Bs } from '../../store/Bs';
+import { Note } from '../../store/Note';
+import { settingProvider } from '../../store/Setting';
+import { type SheetControl, showFloatingModalBottomSheet } from '../../ui/FloatingSheet';
+import { showToast } from '../../ui/toast';
+import { BsWidget, DateRow, NoteField } from './BsWidget';
+import { TagWrap, toggleId } from './choosers';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE } from './Poop';
+import './showPastModal.css';
+
+export interface PastModalOptions {
+  bs?: Bs;
+  note?: Note;
+  /** The day and time a new record starts at (the calendar's selected day). */
+  initialDate?: DateTime;
+  /** After a record (not a memo) was saved: true when an existing one was updated. */
+  onSave?: (updated: boolean) => void;
+}
+
+/** How long the saving text shows before the write, so the user sees it happened. */
+export const SAVING_PAUSE_MS = 1500;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The record and memo a sheet starts with, and its other starting state. */
+export function initialEntry(options: PastModalOptions, now = DateTime.now()) {
+  const base = options.initialDate ?? now;
+  const start = DateTime.local(base.year, base.month, base.day, base.hour, base.minute);
+  const member = appStore.get(memberProvider);
+  const setting = settingProvider().setting;
+  const detailMode = ModeModal.isDetail();
+  let bs: Bs;
+  let maximumDate: DateTime | undefined;
+  let detail: boolean;
+  if (!options.bs) {
+    bs = new Bs({
+      memberId: member?.id ?? 0,
+      type: 0,
+      detail: detailMode,
+      shape: DEFAULT_SHAPE,
+      color: DEFAULT_COLOR,
+      size: DEFAULT_SIZE,
+      smell: setting.smell ? 1 : undefined,
+      tags: [],
+      regidt: start,
+      comment: '',
+      updateDate: now,
+    });
+    // The wheel may reach 23:59 of the starting day, no further.
+    const dayStart = DateTime.local(start.year, start.month, start.day);
+    maximumDate = DateTime.fromMillis(DateTimeExt.addDay(dayStart, 1).ms - 60_000);
+    detail = detailMode;
+  } else {
+    bs = options.bs;
+    bs.shape ??= DEFAULT_SHAPE;
+    bs.color ??= DEFAULT_COLOR;
+    bs.size ??= DEFAULT_SIZE;
+    detail = detailMode || bs.detail;
+  }
+  let tab: 0 | 1 | 3 = bs.type === 1 ? 1 : 0;
+  let note: Note;
+  if (options.note) {
+    note = options.note;
+    tab = 3;
+  } else {
+    note = new Note({
+      memberId: member?.id ?? 0,
+      note: '',
+      tags: [],
+      regidt: DateTimeExt.utcDay(start),
+      updateDate: now,
+    });
+  }
+  return { bs, note, maximumDate, detail, tab };
+}
+
+/**
+ * Which segments the tab selector offers: no selector for an edited
+ * medicine record, only simple and detail for an edited movement.
+ */
+export function segments(options: PastModalOptions, detailMode: boolean) {
+  const editingMovement = !!options.bs && options.bs.type === 0;
+  const show = !(options.bs && options.bs.type !== 0);
+  const keys: number[] = [];
+  if (!detailMode) keys.push(0);
+  keys.push(1);
+  if (!editingMovement) keys.push(2, 3);
+  return { show, keys };
+}
+
+function litSegment(tab: 0 | 1 | 3, detail: boolean): number {
+  if (tab === 0) return detail ? 1 : 0;
+  return tab === 1 ? 2 : 3;
+}
+
+function PastModal({ options, control }: { options: PastModalOptions; control: SheetControl<undefined> }) {
+  const i18n = useI18n();
+  useAtomValue(settingAtom);
+  const { active } = useAtomValue(tagsProvider);
+  const [initial] = useState(() => initialEntry(options));
+  const { bs, note } = initial;
+  const [tab, setTab] = useState<0 | 1 | 3>(initial.tab);
+  const [detail, setDetail] = useState(initial.detail);
+  const [saving, setSaving] = useState(false);
+  const [noteTags, setNoteTags] = useState(note.tags);
+  const [noteDate, setNoteDate] = useState(note.regidt);
+  const savingRef = useRef(false);
+  const detailMode = ModeModal.isDetail();
+  const lang = AppCupertino.locale.split('_')[0];
+  const showTitle = ['ja', 'kr', 'zh'].includes(lang) || tab !== 0;
+  const title = tab === 0 ? i18n.s_refresh_title : tab === 1 ? i18n.s_medicine_title : i18n.s_app_memo;
+  const seg = segments(options, detailMode);
+  const labels: Record<number, string> = {
+    0: i18n.s_mode_segment_simple,
+    1: detailMode ? i18n.s_refresh_title : i18n.s_mode_segment_detail,
+    2: i18n.s_medicine_title,
+    3: i18n.s_app_memo,
+  };
+
+  const choose = (key: number) => {
+    if (key === 0) {
+      bs.type = 0;
+      bs.detail = false;
+      setTab(0);
+      setDetail(false);
+    } else if (key === 1) {
+      bs.type = 0;
+      bs.detail = true;
+      setTab(0);
+      setDetail(true);
+    } else if (key === 2) {
+      bs.type = 1;
+      bs.detail = false;
+      setTab(1);
+      setDetail(false);
+    } else {
+      setTab(3);
+      setDetail(false);
+    }
+  };
+
+  const saveBs = async () => {
+    if (!options.initialDate && !options.bs) {
+      const limit = DateTime.now().ms + 3_600_000;
+      if (bs.regidt.ms > limit) {
+        showToast(i18n.s_validation_future, { gravity: 'bottom' });
+        return;
+      }
+    }
+    savingRef.current = true;
+    setSaving(true);
+    await sleep(SAVING_PAUSE_MS);
+    // The wheel sets minutes; the seconds are those of the moment of saving.
+    const second = DateTime.now().second;
+    bs.regidt = DateTime.local(
+      bs.regidt.year,
+      bs.regidt.month,
+      bs.regidt.day,
+      bs.regidt.hour,
+      bs.regidt.minute,
+      second,
+    );
+    const updated = bs.id !== undefined;
+    if (updated) await AppDatabase.db.bsDao.updateBs(bs);
+    else await AppDatabase.db.bsDao.insertBs(bs);
+    control.close();
+    options.onSave?.(updated);
+  };
+
+  const saveNote = async () => {
+    const empty = note.note === '' && note.tags.length === 0;
+    if (note.id === undefined && empty) {
+      control.close();
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    await sleep(SAVING_PAUSE_MS);
+    note.regidt = DateTime.utc(note.regidt.year, note.regidt.month, note.regidt.day);
+    const dao = AppDatabase.db.noteDao;
+    if (note.id === undefined) await dao.insertNote(note);
+    else if (empty) await dao.deleteNote(note);
+    else await dao.updateNote(note);
+    control.close();
+  };
+
+  const loadingText = tab === 0 ? i18n.s_top_loading : tab === 1 ? i18n.s_medicine_loading : i18n.s_memo_loading;
+
+  return (
+    <div className="past-modal">
+      <button
+        type="button"
+        className="past-modal__close"
+        aria-label={i18n.common_close}
+        onClick={() => control.close()}
+      >
+        <IonIcon icon={chevronDown} />
+      </button>
+      {showTitle && <h2 className="past-modal__title">{title}</h2>}
+      {seg.show && (
+        <IonSegment
+          className="past-modal__tabs"
+          value={String(litSegment(tab, detail))}
+          onIonChange={(e) => choose(Number(e.detail.value))}
+        >
+          {seg.keys.map((k) => (
+            <IonSegmentButton
+              key={k}
+              value={String(k)}
+              data-testid={['mode_simple', 'mode_detail', 'segment_medicine', 'segment_memo'][k]}
+            >
+              {labels[k]}
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      )}
+      <div className="past-modal__body">
+        {saving ? (
+          <div className="past-modal__saving" role="status">
+            <IonSpinner name="dots" />
+            <span>{loadingText}</span>
+          </div>
+        ) : tab === 3 ? (
+          <div className="bs-widget">
+            <NoteField
+              value={note.note}
+              rows={5}
+              onChanged={(text) => {
+                note.note = text;
+              }}
+            />
+            {active.length > 0 && (
+              <div className="form-row">
+                <IonIcon icon={pricetagOutline} className="form-row__icon" aria-hidden="true" />
+                <TagWrap
+                  tags={active}
+                  selected={noteTags}
+                  textSize={14}
+                  onTap={(id) => {
+                    note.tags = toggleId(note.tags, id);
+                    setNoteTags(note.tags);
+                  }}
+                />
+              </div>
+            )}
+            <DateRow
+              value={noteDate}
+              time={false}
+              mode="date"
+              onChanged={(d) => {
+                note.regidt = DateTime.utc(d.year, d.month, d.day);
+                setNoteDate(note.regidt);
+              }}
+            />
+          </div>
+        ) : (
+          <BsWidget
+            key={`${tab}-${detail}`}
+            bs={bs}
+            kind={tab === 1 ? 1 : 0}
+            detail={detail}
+            maximumDate={initial.maximumDate}
+          />
+        )}
+      </div>
+      <IonButton
+        className="past-modal__record"
+        data-testid="past_save"
+        expand="block"
+        onClick={() => {
+          if (savingRef.current) return;
+          if (tab === 3) saveNote();
+          else saveBs();
+        }}
+      >
+        {i18n.common_record}
+      </IonButton>
+    </div>
+  );
+}
+
+/** Opens the entry sheet for a new record, or for the given record or memo. */
+export function showPastModal(options: PastModalOptions = {}): Promise<undefined> {
+  return showFloatingModalBottomSheet<undefined>((control) => <PastModal options={options} control={control} />, {
+    className: 'past-sheet',
+  });
+}

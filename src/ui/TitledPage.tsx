@@ -1,0 +1,21 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { CustomAppBar } from './formRows';
+
+/** A page with the app bar over its content. */
+export function TitledPage({
+  title,
+  children,
+  className,
+}: {
+  title: string;
+  children?: ReactNode;
+  className?: string;
+}) {
+  return (
+    <IonPage className={className}>
+      <CustomAppBar title={title} />
+      <IonContent className="titled-page__content">{children}</IonContent>
+    </IonPage>
+  );
+}
