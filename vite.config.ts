@@ -19,7 +19,11 @@ export default defineConfig(({ mode }) => ({
         display: 'standalone',
         orientation: 'portrait',
         start_url: '/',
-        icons: [{ src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        icons: [
+          { src: '/assets/launcher-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/assets/launcher-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/assets/launcher-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
