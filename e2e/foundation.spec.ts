@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady, watchErrors } from './helpers';
 
-test('a first start shows the app name in its pink, with no errors', async ({ page }) => {
+test('a first start shows the home page in the pink look, with no errors', async ({ page }) => {
   const errors = watchErrors(page);
   await openApp(page);
-  const name = visiblePage(page).getByRole('heading', { name: 'Tovel' });
-  await expect(name).toBeVisible();
-  await expect(name).toHaveCSS('color', 'rgb(244, 143, 177)');
+  const record = visiblePage(page).getByTestId('record');
+  await expect(record).toBeVisible();
+  await expect(record).toHaveCSS('background-color', 'rgb(244, 143, 177)');
+  await expect(page).toHaveTitle('Tovel');
   const crashes = await page.evaluate(
     () => (window.__tovel!.platform.crash as unknown as { records: unknown[] }).records,
   );
@@ -38,7 +39,7 @@ test('a second tab waits while the first has the diary open, then takes over', a
   expect(await second.evaluate(() => window.__tovel?.ready)).toBe(false);
   await page.close();
   await waitReady(second);
-  await expect(visiblePage(second).getByRole('heading', { name: 'Tovel' })).toBeVisible();
+  await expect(visiblePage(second).getByTestId('record')).toBeVisible();
   const version = await second.evaluate(async () => window.__tovel!.db!.database.select('PRAGMA user_version'));
   expect(version).toEqual([{ user_version: 7 }]);
 });
@@ -51,7 +52,7 @@ test('a diary whose records the browser cleared says so instead of starting empt
   await expect(page.getByRole('heading', { name: 'Your records are no longer in this browser' })).toBeVisible();
   await page.getByRole('button', { name: 'Start a new diary' }).click();
   await waitReady(page);
-  await expect(visiblePage(page).getByRole('heading', { name: 'Tovel' })).toBeVisible();
+  await expect(visiblePage(page).getByTestId('record')).toBeVisible();
 });
 
 test('a browser without private file storage gets a screen that says records cannot be kept', async ({ page }) => {

@@ -76,7 +76,7 @@ export function Day({ height, width, date, month, today, selectedDay, event, onT
       {tags.map((t, i) => (
         <span key={t.id} className="day__tag" style={{ background: cssColor(t.color, 242 / 255) }}>
           {t.name}
-          {more && i === tags.length - 1 && <span className="day__more" aria-label="more tags" />}
+          {more && i === tags.length - 1 && <span className="day__more" role="img" aria-label="more tags" />}
         </span>
       ))}
     </button>

@@ -3,6 +3,7 @@ import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionic
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { screenAnalytics } from '../../app/analytics';
+import { CalendarUtil } from '../../calendar/calendarUtil';
 import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { useI18n } from '../../i18n/useI18n';
@@ -12,10 +13,14 @@ import { ModeModal, modeProvider } from '../../state/mode';
 import { AppDatabase } from '../../store/AppDatabase';
 import { Bs } from '../../store/Bs';
 import { ModeEnum } from '../../store/ModeEnum';
+import { goCalendar } from '../calendar/goCalendar';
 import { AppRate } from '../recording/AppRate';
 import { showPastModal } from '../recording/showPastModal';
 import { ChildSelect } from './ChildSelect';
+import { IntervalWidget } from './IntervalWidget';
 import { MainVisual, type MainVisualHandle } from './MainVisual';
+import { MonthWidget } from './MonthWidget';
+import { Week } from './Week';
 import './HomePage.css';
 
 /** The latest movement of the current member before this time tomorrow, following every change of `Bs`. */
@@ -129,7 +134,9 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
                 {i18n.s_top_bs}
               </button>
             </div>
-            {/* The week strip, the month summary and the interval list follow here. */}
+            <Week onTap={(date) => goCalendar(router, date)} />
+            <MonthWidget month={CalendarUtil.month()} onTap={() => router.push('/pace')} />
+            <IntervalWidget onMore={() => router.push('/pace')} />
             <div className="home-page__spacer" />
           </div>
         )}
@@ -151,7 +158,7 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
           className="home-page__footer-button"
           data-testid="top_footer_calendar"
           aria-label={i18n.common_date}
-          onClick={() => router.push('/calendar')}
+          onClick={() => goCalendar(router, CalendarUtil.today())}
         >
           <IonIcon icon={calendarOutline} />
         </button>

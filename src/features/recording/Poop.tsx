@@ -101,7 +101,7 @@ export function Poop({ bs }: { bs: Bs }) {
                 bs.shape = s;
               }}
             >
-              <img src={s} alt="" width={34} height={34} />
+              {thumbnail(s, color, 5, 34)}
             </button>
           ))}
         </div>

@@ -1,0 +1,69 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, visiblePage } from './helpers';
+
+// Wednesday 11 March 2026, 10:15 in Berlin.
+const NOW = new Date('2026-03-11T10:15:00+01:00');
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+/** Inserts movements for the first member at the given hours before now, through the store. */
+async function addMovements(page: Page, hoursAgo: number[]) {
+  await page.evaluate(async (hours) => {
+    const { db, lib } = window.__tovel!;
+    for (const h of hours) {
+      const at = lib!.DateTime.fromMillis(Date.now() - h * 3_600_000);
+      const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at };
+      await db!.bsDao.insertBs(bs as never);
+    }
+  }, hoursAgo);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+});
+
+test('the week strip shows the seven days ending today, and a record made now lands in today', async ({ page }) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  const firstPage = home.locator('.week__page[data-page="0"]');
+  await expect(firstPage.locator('.day-of-week__label')).toHaveText([
+    'Thu',
+    'Fri',
+    'Sat',
+    'Sun',
+    'Mon',
+    'Tue',
+    'Today',
+  ]);
+  await expect(firstPage.locator('.day')).toHaveCount(7);
+  await expect(firstPage.locator('.day').last()).toHaveAttribute('data-date', '2026-03-11');
+  await home.getByTestId('record').click();
+  await expect(firstPage.locator('.day').last().locator('.day__dot')).toHaveCount(1, { timeout: 5000 });
+
+  // Swiping to the right shows the week before; today is not on it.
+  await home.getByTestId('week-pager').evaluate((el) => el.scrollTo({ left: -el.clientWidth, behavior: 'instant' }));
+  const older = home.locator('.week__page[data-page="1"]');
+  await expect(older.locator('.day').last()).toHaveAttribute('data-date', '2026-03-04');
+  await expect(older.locator('.day-of-week__label').last()).toHaveText('Wed');
+});
+
+test('the month card counts this month, and the log shows six rows and more when there are seven', async ({ page }) => {
+  await openApp(page);
+  await addMovements(page, [1, 20, 44, 70, 100, 130, 170]);
+  const home = visiblePage(page);
+  await expect(home.getByTestId('month-count')).toHaveText('7 times');
+  // The newest is today; the earliest in its 31 days is about 7 days before: 8 days over 7 movements.
+  await expect(home.getByTestId('month-average')).toHaveText('1.14 day');
+  await expect(home.getByTestId('interval-row')).toHaveCount(6);
+  await expect(home.getByTestId('interval-badge')).toHaveCount(6);
+  await expect(home.getByTestId('interval-badge').first()).toHaveText('19 hr.');
+  await expect(home.getByRole('button', { name: 'more' })).toBeVisible();
+});
+
+test('with no movement the log says so and the month card shows zeros', async ({ page }) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  await expect(home.getByText('There is no record')).toBeVisible();
+  await expect(home.getByTestId('month-count')).toHaveText('0 times');
+  await expect(home.getByTestId('month-average')).toHaveText('0 day');
+});

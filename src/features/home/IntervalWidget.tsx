@@ -1,0 +1,123 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { DateTime } from '../../calendar/dateTime';
+import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { AppCupertino } from '../../i18n/appCupertino';
+import { formatDate } from '../../i18n/dateFormat';
+import { useI18n } from '../../i18n/useI18n';
+import { memberProvider } from '../../state/members';
+import { settingAtom } from '../../state/settings';
+import { TagsState, tagsProvider } from '../../state/tags';
+import { AppDatabase } from '../../store/AppDatabase';
+import { Bs } from '../../store/Bs';
+import { EmptyAnimation } from '../../ui/EmptyAnimation';
+import { SmellIcon, TagWrap } from '../recording/choosers';
+import { thumbnail } from '../recording/Poop';
+import { showPastModal } from '../recording/showPastModal';
+import './IntervalWidget.css';
+
+/** How many rows the home page shows; one more movement is loaded to give the last row its interval. */
+export const INTERVAL_LIMIT = 6;
+
+export function IntervalHeader() {
+  const i18n = useI18n();
+  return <span className="card__title">{i18n.s_app_log}</span>;
+}
+
+export function IntervalEmpty() {
+  const i18n = useI18n();
+  return (
+    <div className="interval-empty">
+      <EmptyAnimation size={110} />
+      <span>{i18n.s_app_guide_empty}</span>
+    </div>
+  );
+}
+
+/** One movement on the timeline, with the time since the one before it. */
+export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
+  const i18n = useI18n();
+  useAtomValue(settingAtom);
+  const lists = useAtomValue(tagsProvider);
+  const interval = previous?.getTimeUnit(i18n, bs.regidt);
+  const tags = TagsState.tagsById(bs.tags, lists);
+  return (
+    <div className="interval-row" data-testid="interval-row">
+      <div className="interval-row__timeline">
+        <span className="interval-row__dot" />
+        {previous && <span className="interval-row__line" />}
+      </div>
+      <div className="interval-row__body">
+        <span className="interval-row__when">
+          {`${formatDate('MMMd', bs.regidt)}  ${AppCupertino.timeFormat(bs.regidt)}`}
+        </span>
+        <button type="button" className="interval-row__details" onClick={() => showPastModal({ bs: bs.copy() })}>
+          {bs.detail && (
+            <span className="interval-row__item">
+              {thumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
+              <span>{bs.getSizeText(i18n)}</span>
+            </span>
+          )}
+          {bs.detail && bs.smell !== undefined && (
+            <span className="interval-row__item">
+              <SmellIcon code={bs.smell} size={16} />
+              <span>{Bs.getSmellText(i18n, bs.smell)}</span>
+            </span>
+          )}
+          {bs.condiction !== undefined && <img src={`assets/mode${bs.condiction}.png`} width={22} height={22} alt="" />}
+          {tags.length > 0 && <TagWrap tags={tags} textSize={12} />}
+        </button>
+        {bs.comment !== '' && <p className="interval-row__comment">{bs.comment}</p>}
+        {interval && (
+          <span className="interval-row__badge" data-testid="interval-badge">
+            {`${interval.time} ${interval.unit}`}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The movements as a timeline, newest first: the latest ones, or every one of a month. */
+export function IntervalWidget({ month, onMore }: { month?: DateTime; onMore?: () => void }) {
+  const member = useAtomValue(memberProvider);
+  const [list, setList] = useState<Bs[]>([]);
+  const key = month ? `${month.year}-${month.month}` : '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the month is followed by its text form.
+  useEffect(() => {
+    if (member?.id === undefined) return;
+    setList([]);
+    const dao = AppDatabase.db.bsDao;
+    let stream: ReturnType<typeof dao.pace>;
+    if (month) {
+      const start = DateTime.local(month.year, month.month, 1);
+      stream = dao.pace(member.id, start, DateTimeExt.addMonth(start, 1));
+    } else {
+      stream = dao.paceHomeStream(member.id, INTERVAL_LIMIT + 1, 0);
+    }
+    return stream.listen(setList);
+  }, [member?.id, key]);
+  const limit = month ? list.length : INTERVAL_LIMIT;
+  const rows = list.slice(0, Math.min(limit, list.length));
+  return (
+    <section className="interval-widget card">
+      <IntervalHeader />
+      {rows.length === 0 ? (
+        <IntervalEmpty />
+      ) : (
+        <div className="interval-widget__rows">
+          {rows.map((bs, i) => (
+            <IntervalRow key={bs.id} bs={bs} previous={list[i + 1]} />
+          ))}
+        </div>
+      )}
+      {list.length > limit && (
+        <button type="button" className="interval-widget__more" aria-label="more" onClick={onMore}>
+          <IonIcon icon={ellipsisHorizontal} />
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,84 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { CalendarUtil } from '../../calendar/calendarUtil';
+import { DateTime } from '../../calendar/dateTime';
+import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { intlTag } from '../../i18n/appCupertino';
+import { getDefaultLocale } from '../../i18n/dateFormat';
+import { useI18n } from '../../i18n/useI18n';
+import { memberProvider } from '../../state/members';
+import { AppDatabase } from '../../store/AppDatabase';
+import { calcFrequency } from '../../store/frequency';
+import './MonthWidget.css';
+
+/** The range a month's figures count: to the end of the month, or to the end of today in the current month. */
+export function monthRange(month: DateTime, now = DateTime.now()): { start: DateTime; end: DateTime } {
+  const start = DateTime.local(month.year, month.month, 1);
+  let end = DateTime.fromMillis(DateTimeExt.addMonth(start, 1).ms - 1000);
+  if (CalendarUtil.isSameMonth(month, now)) {
+    const today = DateTime.local(now.year, now.month, now.day);
+    end = DateTime.fromMillis(DateTimeExt.addDay(today, 1).ms - 1000);
+  }
+  return { start, end };
+}
+
+/** A number in the pattern "##0.##": at most two decimals, no grouping. */
+export function formatAverage(value: number, localeName = getDefaultLocale()): string {
+  return new Intl.NumberFormat(intlTag(localeName), { maximumFractionDigits: 2, useGrouping: false }).format(value);
+}
+
+/** The month's number of movements and its average days per movement, following every change. */
+function useMonth(month: DateTime): { count: number; average: number } | undefined {
+  const member = useAtomValue(memberProvider);
+  const [figures, setFigures] = useState<{ count: number; average: number }>();
+  const key = `${month.year}-${month.month}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the month is followed by its text form.
+  useEffect(() => {
+    if (member?.id === undefined) return;
+    const memberId = member.id;
+    let live = true;
+    const update = async () => {
+      const { start, end } = monthRange(month);
+      const list = await AppDatabase.db.bsDao.findByDateType(memberId, 0, start, end);
+      const average = list.length ? await calcFrequency(AppDatabase.db, list[0]) : 0;
+      if (live) setFigures({ count: list.length, average });
+    };
+    const stop = AppDatabase.db.bsDao.latestAll().listen(() => void update());
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [member?.id, key]);
+  return figures;
+}
+
+/** How many movements a month had and how many days apart they came on average. */
+export function MonthWidget({ month, title = true, onTap }: { month: DateTime; title?: boolean; onTap?: () => void }) {
+  const i18n = useI18n();
+  const figures = useMonth(month);
+  const body = (
+    <>
+      {title && <span className="card__title">{i18n.s_top_month_title}</span>}
+      <span className="month-widget__row">
+        <span>{i18n.s_top_month_times}</span>
+        <span className="month-widget__value" data-testid="month-count">
+          {`${figures?.count ?? 0} ${i18n.common_times.toLowerCase()}`}
+        </span>
+      </span>
+      <span className="month-widget__divider" />
+      <span className="month-widget__row">
+        <span>{i18n.s_top_month_term}</span>
+        <span className="month-widget__value" data-testid="month-average">
+          {`${formatAverage(figures?.average ?? 0)} ${i18n.common_day.toLowerCase()}`}
+        </span>
+      </span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="month-widget card" onClick={onTap}>
+      {body}
+    </button>
+  ) : (
+    <section className="month-widget card">{body}</section>
+  );
+}
