@@ -3,7 +3,12 @@ import { defineConfig } from 'vitest/config';
 // Date arithmetic and stored local times are also checked under zones with
 // daylight-saving changes: Berlin (spring forward at 02:00) and São Paulo
 // (which, until 2019, sprang forward at midnight, so some days had no 00:00).
-const zoned = ['src/calendar/**/*.test.ts', 'src/store/**/*.test.ts', 'src/i18n/**/*.test.ts'];
+const zoned = [
+  'src/calendar/**/*.test.ts',
+  'src/store/**/*.test.ts',
+  'src/i18n/**/*.test.ts',
+  'src/features/reminders/alarmSchedule.test.ts',
+];
 
 export default defineConfig({
   test: {

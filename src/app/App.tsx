@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
+import { BackgroundPage } from '../features/reminders/BackgroundPage';
 import { AboutPage } from '../features/settings/AboutPage';
 import { PacePage } from '../features/stats/PacePage';
 import { AppCupertino } from '../i18n/appCupertino';
@@ -59,6 +60,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/calendar" element={<CalendarPage />} />
             <Route path="/pace" element={<PacePage />} />
             <Route path="/settings" element={<AboutPage />} />
+            <Route path="/notification-guide" element={<BackgroundPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

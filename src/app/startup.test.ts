@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import { memoryAnalytics } from '../platform/analytics';
 import { memoryCrashReporter } from '../platform/crashReporter';
+import { fakeDeviceSettings } from '../platform/deviceSettings';
+import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { Bs } from '../store/Bs';
@@ -54,6 +56,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     lifecycle: { listen: () => () => {} },
     legacyImport: { migrationData: async () => [] },
     review: { available: false, requestReview: async () => {} },
+    notifications: fakeNotifications(),
+    deviceSettings: fakeDeviceSettings(),
   };
   return { platform, preferences };
 }

@@ -1,4 +1,5 @@
 import { AppRate } from '../features/recording/AppRate';
+import { setNotificationPlatform } from '../features/reminders/AppNotification';
 import { AppTimezone } from '../i18n/appTimezone';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import type { Platform } from '../platform';
@@ -63,6 +64,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   initSettingAtom();
   initThemeState();
   AppRate.init_rate(platform.review);
+  setNotificationPlatform(platform);
 
   return { platform, db, prefs };
 }

@@ -1,10 +1,22 @@
 import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
+import {
+  browserDeviceSettings,
+  capacitorDeviceSettings,
+  type DeviceSettings,
+  fakeDeviceSettings,
+} from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
 import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
+import {
+  browserNotifications,
+  capacitorNotifications,
+  fakeNotifications,
+  type LocalNotifications,
+} from './notifications';
 import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
@@ -31,6 +43,9 @@ export interface Platform {
   /** Records of the app's earlier native generation, handed over once. */
   legacyImport: LegacyImportSource;
   review: ReviewPrompt;
+  notifications: LocalNotifications;
+  /** The system screens that decide whether reminders get through (Android). */
+  deviceSettings: DeviceSettings;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -67,6 +82,8 @@ export function createPlatform(): Platform {
       lifecycle: capacitorLifecycle,
       legacyImport: capacitorLegacyImport,
       review: capacitorReview,
+      notifications: capacitorNotifications(os),
+      deviceSettings: capacitorDeviceSettings(),
     };
   }
   return {
@@ -83,5 +100,10 @@ export function createPlatform(): Platform {
     lifecycle: browserLifecycle,
     legacyImport: browserLegacyImport,
     review: browserReview,
+    // Test builds keep the schedule in memory, where tests read it, and may be told the device's maker.
+    notifications: TEST_MODE ? fakeNotifications({ permission: true }) : browserNotifications(),
+    deviceSettings: TEST_MODE
+      ? fakeDeviceSettings({ manufacturer: new URLSearchParams(location.search).get('maker') ?? undefined })
+      : browserDeviceSettings,
   };
 }

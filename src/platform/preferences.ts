@@ -44,10 +44,11 @@ export function browserPreferences(storage: Storage = localStorage) {
 
 /** The phones' store (@capacitor/preferences), each value as JSON. */
 export function capacitorPreferences() {
-  const plugin = import('@capacitor/preferences').then((m) => m.Preferences);
+  // Kept inside an object: a plugin answers every property, `then` included, so it must never be a promise's value.
+  const loaded = import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }));
   return {
     async loadAll() {
-      const p = await plugin;
+      const p = (await loaded).plugin;
       const { keys } = await p.keys();
       const all: Record<string, PrefValue> = {};
       await Promise.all(
@@ -59,10 +60,10 @@ export function capacitorPreferences() {
       return all;
     },
     async set(key: string, value: PrefValue) {
-      await (await plugin).set({ key, value: JSON.stringify(value) });
+      await (await loaded).plugin.set({ key, value: JSON.stringify(value) });
     },
     async remove(key: string) {
-      await (await plugin).remove({ key });
+      await (await loaded).plugin.remove({ key });
     },
   } satisfies PreferenceBackend;
 }

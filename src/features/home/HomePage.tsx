@@ -16,6 +16,8 @@ import { ModeEnum } from '../../store/ModeEnum';
 import { goCalendar } from '../calendar/goCalendar';
 import { AppRate } from '../recording/AppRate';
 import { showPastModal } from '../recording/showPastModal';
+import { AlarmModal } from '../reminders/AlarmModal';
+import { AppNotification, notificationPlatform } from '../reminders/AppNotification';
 import { ChildSelect } from './ChildSelect';
 import { IntervalWidget } from './IntervalWidget';
 import { MainVisual, type MainVisualHandle } from './MainVisual';
@@ -50,15 +52,21 @@ function useLatest(memberId: number | undefined): Bs | undefined {
   return latest;
 }
 
-/** After the first frame, once: the rate prompt when its time has come. */
+/** A browser keeps reminders only while the page is open, so it plans them at every start and return. */
+const plansOnEveryVisit = () => notificationPlatform().os === 'web';
+
+/** After the first frame, once: the rate prompt when its time has come, then the notification permission. */
 async function openingSequence(): Promise<void> {
-  // The lock screen, the terms agreement, the notification permission and the
-  // badge join this sequence, in that order around the rate prompt, as they
-  // are built.
+  // The lock screen and the terms agreement join this sequence before the
+  // rate prompt, as they are built.
   if (AppRate.condition() && (await AppRate.shouldOpen())) {
     await new Promise((r) => setTimeout(r, 1000));
     await AppRate.open('rate_home');
   }
+  await AppNotification.initializeLocalNotification();
+  await AppNotification.requestPermission();
+  await AppNotification.removeBadge();
+  if (plansOnEveryVisit()) AlarmModal.setNotification();
 }
 
 /** The first screen: the time since the last movement, one-tap recording and the way to every page. */
@@ -94,8 +102,15 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
       lifecycle.listen((state) => {
         if (state === 'paused') {
           wasPaused.current = true;
+          AlarmModal.setNotification();
         } else if (state === 'resumed') {
           wasPaused.current = false;
+          if (notificationPlatform().os === 'ios') {
+            AppNotification.requestPermission()
+              .then(() => AppNotification.removeBadge())
+              .catch(() => undefined);
+          }
+          if (plansOnEveryVisit()) AlarmModal.setNotification();
           visual.current?.init();
           content.current?.scrollToTop(300);
           redraw((n) => n + 1);

@@ -8,6 +8,7 @@ import { memberProvider } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
 import { Bs } from '../../store/Bs';
 import { AppRate } from '../recording/AppRate';
+import { AlarmModal } from '../reminders/AlarmModal';
 import './MainVisual.css';
 
 /** How long each slide of the recording sequence takes. */
@@ -84,7 +85,7 @@ export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest:
     await AppDatabase.db.bsDao.insertBs(
       new Bs({ memberId: run.current.memberId, type: 0, detail: false, tags: [], regidt: now, updateDate: now }),
     );
-    // The no-movement reminders are planned again here once they exist.
+    AlarmModal.setNotification();
   }, []);
 
   const stopSlides = useCallback(() => {

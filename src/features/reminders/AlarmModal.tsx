@@ -1,0 +1,133 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { useReducer, useRef, useState } from 'react';
+import { DateTime } from '../../calendar/dateTime';
+import { baseCatalog } from '../../i18n/I18n';
+import { useI18n } from '../../i18n/useI18n';
+import { AppDatabase } from '../../store/AppDatabase';
+import { BsType } from '../../store/Bs';
+import { Setting, settingProvider } from '../../store/Setting';
+import { type SheetControl, showFloatingModalBottomSheet } from '../../ui/FloatingSheet';
+import { FormTime, NumberForm } from '../../ui/pickers';
+import { AppNotification, appCatalog, notificationPlatform } from './AppNotification';
+import { planAlarms } from './alarmSchedule';
+import './AlarmModal.css';
+
+/** Where the guide for reminders that do not arrive lives. */
+export const NOTIFICATION_GUIDE_PATH = '/notification-guide';
+
+async function planNow(): Promise<void> {
+  const { notifications } = notificationPlatform();
+  const setting = settingProvider().setting;
+  await notifications.cancelAll();
+  const db = AppDatabase.db;
+  const members = await Promise.all(
+    (await db.memberDao.findAll()).map(async (member) => ({
+      member,
+      last: member.id === undefined ? undefined : await db.bsDao.latest(member.id, BsType.movement),
+    })),
+  );
+  const plan = planAlarms({ setting, members, now: DateTime.now(), i18n: await appCatalog() });
+  await Promise.all(plan.map((a) => AppNotification.sendLocalNotification(a.id, a.body, a.due)));
+}
+
+let planning: Promise<void> = Promise.resolve();
+
+export const AlarmModal = {
+  /**
+   * Plans every member's reminder again from the stored settings and the
+   * latest movements, replacing whatever was scheduled. Callers need not
+   * wait; a failure leaves the schedule as it is. Runs one after another,
+   * so that a later plan always has the last word.
+   */
+  setNotification(): Promise<void> {
+    planning = planning.then(planNow).catch(() => undefined);
+    return planning;
+  },
+};
+
+/** The alarm settings: the days without a movement and, while the alarm is on, the time of day. */
+export function AlarmSheet({
+  close,
+  router,
+}: SheetControl<undefined> & {
+  /** Where the guide opens from; without it the sheet offers no guide. */
+  router?: { push(path: string): void };
+}) {
+  const i18n = useI18n();
+  const { os } = notificationPlatform();
+  // The sheet's own copy, saved only by the button.
+  const [setting] = useState(() => Setting.fromJson());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await settingProvider().save(setting);
+      await AppNotification.requestPermission();
+      AlarmModal.setNotification();
+    } finally {
+      close();
+    }
+  };
+
+  return (
+    <div className="alarm-modal">
+      <h2 className="alarm-modal__title">{i18n.s_alarm_title}</h2>
+      <p className="alarm-modal__description">{i18n.s_alarm_description}</p>
+      {os === 'web' && i18n === baseCatalog && (
+        <p className="alarm-modal__note">A browser can only remind you while Tovel is open.</p>
+      )}
+      <div className="alarm-modal__days">
+        <NumberForm
+          width={80}
+          label={i18n.common_day}
+          value={setting.alarmDay}
+          onChanged={(v) => {
+            setting.alarmDay = v;
+            redraw();
+          }}
+        />
+        <span className="alarm-modal__unit">{i18n.common_day.toLowerCase()}</span>
+      </div>
+      {setting.alarmDay !== undefined && (
+        <div className="alarm-modal__time">
+          <FormTime
+            label={i18n.s_notification_time}
+            value={setting.alarmTime}
+            onChanged={(t) => {
+              setting.alarmTime = t;
+              redraw();
+            }}
+          />
+        </div>
+      )}
+      <IonButton className="alarm-modal__save" data-testid="save" onClick={save}>
+        {i18n.common_save}
+      </IonButton>
+      {os === 'android' && router && (
+        <button
+          type="button"
+          className="alarm-modal__guide"
+          onClick={() => {
+            close();
+            router.push(NOTIFICATION_GUIDE_PATH);
+          }}
+        >
+          <IonIcon icon={helpCircleOutline} aria-hidden="true" />
+          {i18n.common_notification_guide_title}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Opens the alarm settings in a floating sheet. The sheet sits outside the
+ * pages' router, so the page that opens it lends its own for the guide.
+ */
+export function showAlarmModal(router?: { push(path: string): void }): Promise<undefined> {
+  return showFloatingModalBottomSheet<undefined>(({ close }) => <AlarmSheet close={close} router={router} />);
+}

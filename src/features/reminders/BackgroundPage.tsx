@@ -1,0 +1,127 @@
+import { IonButton } from '@ionic/react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { screenAnalytics } from '../../app/analytics';
+import { AppString } from '../../i18n/I18n';
+import { useI18n } from '../../i18n/useI18n';
+import { TitledPage } from '../../ui/TitledPage';
+import { notificationPlatform } from './AppNotification';
+import './BackgroundPage.css';
+
+function GuideRow({
+  title,
+  text,
+  button,
+  onOpen,
+}: {
+  title: ReactNode;
+  text: string;
+  button: string;
+  onOpen: () => void;
+}) {
+  return (
+    <>
+      <div className="background-page__row">
+        <div className="background-page__head">
+          <span className="background-page__title">{title}</span>
+          <IonButton className="background-page__button" onClick={onOpen}>
+            {button}
+          </IonButton>
+        </div>
+        <p className="background-page__text">{text}</p>
+      </div>
+      <hr className="background-page__divider" />
+    </>
+  );
+}
+
+/**
+ * The guide for reminders that do not arrive (Android): the system settings
+ * that let the app run in the background, with the steps on makers' phones
+ * known to need more.
+ */
+export function BackgroundPage() {
+  const i18n = useI18n();
+  const { deviceSettings, lifecycle } = notificationPlatform();
+  const [maker, setMaker] = useState<string>();
+  const [batteryOptimizationOff, setBatteryOptimizationOff] = useState<boolean>();
+  const opening = useRef(false);
+
+  // The user may change the battery setting and come back, so it is asked again then.
+  useEffect(() => {
+    screenAnalytics('BackgroundPage');
+    let live = true;
+    const check = () => {
+      deviceSettings.isBatteryOptimizationDisabled().then(
+        (off) => live && setBatteryOptimizationOff(off),
+        () => undefined,
+      );
+    };
+    deviceSettings.manufacturer().then(
+      (m) => live && setMaker(m?.toLowerCase()),
+      () => undefined,
+    );
+    check();
+    const stop = lifecycle.listen((state) => {
+      if (state === 'resumed') check();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [deviceSettings, lifecycle]);
+
+  /** Opens a settings screen; presses while one is opening are ignored. */
+  const open = (screen: () => Promise<void>) => async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await screen();
+    } catch {
+      // A phone without the screen simply stays here.
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const xiaomi = maker === 'xiaomi' || maker === 'redmi';
+  const startup =
+    maker === 'huawei'
+      ? `${i18n.common_notification_guide_startup_description}\n\n${i18n.common_notification_guide_how_to}\n${i18n.common_notification_guide_startup_description_huawei}`
+      : i18n.common_notification_guide_startup_description;
+
+  return (
+    <TitledPage title={i18n.common_notification_guide_title} className="background-page">
+      <div className="background-page__body">
+        <p className="background-page__text background-page__intro">{i18n.common_notification_guide_description}</p>
+        <hr className="background-page__divider" />
+        {batteryOptimizationOff !== true && (
+          <GuideRow
+            title={i18n.common_notification_guide_battery_title}
+            text={i18n.common_notification_guide_battery_description}
+            button={i18n.common_settings}
+            onOpen={open(() => deviceSettings.openBatteryOptimization())}
+          />
+        )}
+        {xiaomi && (
+          <GuideRow
+            title={`${i18n.common_notification_guide_battery_title} (2)`}
+            text={`${i18n.common_notification_guide_how_to}\n${AppString.replaceTag(
+              i18n.common_notification_guide_battery2_description_xiaomi,
+              [i18n.app_label],
+            )}`}
+            button={i18n.common_settings}
+            onOpen={open(() => deviceSettings.openDeviceSettings())}
+          />
+        )}
+        <GuideRow
+          title={i18n.common_notification_guide_startup_title}
+          text={startup}
+          button={i18n.common_settings}
+          onOpen={open(() => deviceSettings.openAppSettings())}
+        />
+        <p className="background-page__note">{i18n.common_notification_guide_device}</p>
+        <div className="background-page__space" />
+      </div>
+    </TitledPage>
+  );
+}
