@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
+import { AppNotification } from '../features/reminders/AppNotification';
 import { BackgroundPage } from '../features/reminders/BackgroundPage';
 import { AboutPage } from '../features/settings/AboutPage';
 import { PacePage } from '../features/stats/PacePage';
@@ -33,6 +34,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
   // Once, on the first build: the clock form from the settings.
   useState(() => {
     AppCupertino.initilize(settingProvider().setting.is24Hour);
+    AppNotification.initializeLocalNotification().catch(() => undefined);
     return true;
   });
   setDefaultLocale(localeName);

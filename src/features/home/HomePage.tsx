@@ -14,10 +14,12 @@ import { AppDatabase } from '../../store/AppDatabase';
 import { Bs } from '../../store/Bs';
 import { ModeEnum } from '../../store/ModeEnum';
 import { goCalendar } from '../calendar/goCalendar';
+import { Agreement } from '../privacy/Agreement';
 import { AppRate } from '../recording/AppRate';
 import { showPastModal } from '../recording/showPastModal';
 import { AlarmModal } from '../reminders/AlarmModal';
 import { AppNotification, notificationPlatform } from '../reminders/AppNotification';
+import { showLockscreen } from '../security/showLockscreen';
 import { ChildSelect } from './ChildSelect';
 import { IntervalWidget } from './IntervalWidget';
 import { MainVisual, type MainVisualHandle } from './MainVisual';
@@ -57,13 +59,13 @@ const plansOnEveryVisit = () => notificationPlatform().os === 'web';
 
 /** After the first frame, once: the rate prompt when its time has come, then the notification permission. */
 async function openingSequence(): Promise<void> {
-  // The lock screen and the terms agreement join this sequence before the
-  // rate prompt, as they are built.
+  // Both return at once for now: the app lock and the terms agreement are not built yet.
+  await showLockscreen();
+  await Agreement.show();
   if (AppRate.condition() && (await AppRate.shouldOpen())) {
     await new Promise((r) => setTimeout(r, 1000));
     await AppRate.open('rate_home');
   }
-  await AppNotification.initializeLocalNotification();
   await AppNotification.requestPermission();
   await AppNotification.removeBadge();
   if (plansOnEveryVisit()) AlarmModal.setNotification();
@@ -104,12 +106,12 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
           wasPaused.current = true;
           AlarmModal.setNotification();
         } else if (state === 'resumed') {
+          // Back from the background (not from a system dialog): the lock screen decides whether to show.
+          if (wasPaused.current) showLockscreen().catch(() => undefined);
           wasPaused.current = false;
-          if (notificationPlatform().os === 'ios') {
-            AppNotification.requestPermission()
-              .then(() => AppNotification.removeBadge())
-              .catch(() => undefined);
-          }
+          const badge =
+            notificationPlatform().os === 'ios' ? AppNotification.requestPermission() : Promise.resolve(false);
+          badge.then(() => AppNotification.removeBadge()).catch(() => undefined);
           if (plansOnEveryVisit()) AlarmModal.setNotification();
           visual.current?.init();
           content.current?.scrollToTop(300);
