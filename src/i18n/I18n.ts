@@ -136,4 +136,17 @@ export const AppString = {
     });
     return result;
   },
+
+  /**
+   * The size of `text` on one line in the given font: the width as measured,
+   * the height rounded up. Used to line labels up by the widest of them.
+   */
+  textSize(text: string, font = '14px system-ui, sans-serif'): { width: number; height: number } {
+    const canvas = typeof document !== 'undefined' ? document.createElement('canvas') : undefined;
+    const ctx = canvas?.getContext('2d');
+    if (!ctx) return { width: 0, height: 0 };
+    ctx.font = font;
+    const m = ctx.measureText(text);
+    return { width: m.width, height: Math.ceil(m.fontBoundingBoxAscent + m.fontBoundingBoxDescent) };
+  },
 };
