@@ -71,6 +71,14 @@ async function openingSequence(): Promise<void> {
   if (plansOnEveryVisit()) AlarmModal.setNotification();
 }
 
+function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="home-page__footer-button" data-testid={id} aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} />
+    </button>
+  );
+}
+
 /** The first screen: the time since the last movement, one-tap recording and the way to every page. */
 export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   const i18n = useI18n();
@@ -160,43 +168,31 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
       </IonContent>
       <footer className="home-page__footer">
         {mode === ModeEnum.SIMPLE && (
-          <button
-            type="button"
-            className="home-page__footer-button"
-            data-testid="showPastModal"
-            aria-label={i18n.common_record}
+          <FooterButton
+            id="showPastModal"
+            icon={pencil}
+            label={i18n.common_record}
             onClick={() => showPastModal({ onSave: modalSave })}
-          >
-            <IonIcon icon={pencil} />
-          </button>
+          />
         )}
-        <button
-          type="button"
-          className="home-page__footer-button"
-          data-testid="top_footer_calendar"
-          aria-label={i18n.common_date}
+        <FooterButton
+          id="top_footer_calendar"
+          icon={calendarOutline}
+          label={i18n.common_date}
           onClick={() => goCalendar(router, CalendarUtil.today())}
-        >
-          <IonIcon icon={calendarOutline} />
-        </button>
-        <button
-          type="button"
-          className="home-page__footer-button"
-          data-testid="top_footer_pace"
-          aria-label={i18n.s_statistics}
+        />
+        <FooterButton
+          id="top_footer_pace"
+          icon={barChartOutline}
+          label={i18n.s_statistics}
           onClick={() => router.push('/pace')}
-        >
-          <IonIcon icon={barChartOutline} />
-        </button>
-        <button
-          type="button"
-          className="home-page__footer-button"
-          data-testid="top_footer_about"
-          aria-label={i18n.common_settings}
+        />
+        <FooterButton
+          id="top_footer_about"
+          icon={settingsOutline}
+          label={i18n.common_settings}
           onClick={() => router.push('/settings')}
-        >
-          <IonIcon icon={settingsOutline} />
-        </button>
+        />
       </footer>
     </IonPage>
   );
