@@ -1,0 +1,233 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openApp, visiblePage, waitReady } from './helpers';
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+interface Seed {
+  tags?: string[];
+  /** Local date-time fields, tag names and what else the record carries. */
+  records?: { at: [number, number, number, number, number]; tags?: string[]; type?: number; comment?: string }[];
+  /** A memo's calendar date, its text and its tag names. */
+  notes?: { date: [number, number, number]; note: string; tags?: string[] }[];
+}
+
+/** Writes tags, records and memos of the first member straight into the store, then starts the app again. */
+async function seed(page: Page, data: Seed) {
+  await page.evaluate(async ({ tags = [], records = [], notes = [] }) => {
+    const { db, lib } = window.__tovel!;
+    type Dao<K extends keyof NonNullable<typeof db>> = NonNullable<typeof db>[K];
+    const now = lib!.DateTime.now();
+    const ids = new Map<string, number>();
+    const colors = [0xfff06292, 0xff64b5f6, 0xff81c784];
+    for (const [i, name] of tags.entries()) {
+      const tag = { name, color: colors[i % colors.length], deleted: false, updateDate: now };
+      ids.set(name, await db!.tagDao.insertTag(tag as Parameters<Dao<'tagDao'>['insertTag']>[0]));
+    }
+    const tagIds = (names: string[] = []) => names.map((n) => ids.get(n)!);
+    for (const r of records) {
+      const bs = {
+        memberId: 1,
+        type: r.type ?? 0,
+        detail: false,
+        regidt: lib!.DateTime.local(...r.at),
+        tags: tagIds(r.tags),
+        comment: r.comment ?? '',
+        updateDate: now,
+      };
+      await db!.bsDao.insertBs(bs as Parameters<Dao<'bsDao'>['insertBs']>[0]);
+    }
+    for (const n of notes) {
+      const note = {
+        memberId: 1,
+        note: n.note,
+        tags: tagIds(n.tags),
+        regidt: lib!.DateTime.utc(...n.date),
+        updateDate: now,
+      };
+      await db!.noteDao.insertNote(note as Parameters<Dao<'noteDao'>['insertNote']>[0]);
+    }
+  }, data);
+  await page.reload();
+  await waitReady(page);
+}
+
+function calendar(page: Page) {
+  const root = visiblePage(page);
+  return {
+    title: root.getByTestId('calendar-title'),
+    month: (ym: string) => root.locator(`.page-view-calendar__page[data-month="${ym}"]`),
+    day: (ym: string, date: string) =>
+      root.locator(`.page-view-calendar__page[data-month="${ym}"] [data-date="${date}"]`),
+    dayTitle: root.getByTestId('calendar-day-title'),
+    records: root.getByTestId('calendar-record'),
+    memos: root.getByTestId('calendar-memo'),
+  };
+}
+
+/** The instant of local date-time fields (month 1–12) in the page's time zone. */
+function localMs(page: Page, ...fields: [number, number, number, number, number]) {
+  return page.evaluate(([y, mo, d, h, mi]) => new Date(y, mo - 1, d, h, mi).getTime(), fields);
+}
+
+function storedRecords(page: Page) {
+  return page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt, comment FROM Bs ORDER BY regidt'));
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-10T10:15:00'));
+});
+
+test('opens on the asked day: its month in the title, the day selected with what it holds', async ({ page }) => {
+  await openApp(page);
+  await seed(page, {
+    records: [
+      { at: [2026, 2, 20, 7, 30], comment: 'before school' },
+      { at: [2026, 2, 20, 19, 5], type: 1 },
+      { at: [2026, 2, 21, 8, 0] },
+    ],
+    notes: [{ date: [2026, 2, 20], note: 'checkup' }],
+  });
+  await openApp(page, '/calendar?date=2026-02-20');
+  const cal = calendar(page);
+  await expect(cal.title).toHaveText('February 2026');
+  await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
+  await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'true');
+  await expect(cal.day('2026-02', '2026-02-20').locator('.day__dot')).toHaveCount(2);
+  await expect(cal.day('2026-02', '2026-02-20').getByLabel('memo')).toBeVisible();
+  await expect(cal.dayTitle).toHaveText('Feb 20, 2026');
+  await expect(cal.memos).toHaveText(['checkup']);
+  await expect(cal.records).toHaveCount(2);
+  await expect(cal.records.first()).toContainText('7:30 AM');
+  await expect(cal.records.first()).toContainText('before school');
+  await expect(cal.records.last()).toContainText('7:05 PM');
+});
+
+test('a first tap selects a day, a second one opens a new entry at that date and the current time', async ({
+  page,
+}) => {
+  await openApp(page, '/calendar?date=2026-02-20');
+  const cal = calendar(page);
+  const sheet = page.locator('ion-modal.past-sheet');
+  await cal.day('2026-02', '2026-02-21').click();
+  await expect(cal.dayTitle).toHaveText('Feb 21, 2026');
+  await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'false');
+  await expect(sheet).toHaveCount(0);
+
+  await cal.day('2026-02', '2026-02-21').click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('past_save').click();
+  await expect(sheet).toHaveCount(0);
+  const now = await page.evaluate(() => ({ hour: new Date().getHours(), minute: new Date().getMinutes() }));
+  const at = await localMs(page, 2026, 2, 21, now.hour, now.minute);
+  expect(await storedRecords(page)).toEqual([{ regidt: at, comment: '' }]);
+  await expect(cal.records).toHaveCount(1);
+  await expect(cal.day('2026-02', '2026-02-21').locator('.day__dot')).toHaveCount(1);
+});
+
+test('a tag filter keeps the records with the tag, and the cells show only that tag', async ({ page }) => {
+  await openApp(page);
+  await seed(page, {
+    tags: ['Cold', 'Trip'],
+    records: [
+      { at: [2026, 3, 5, 9, 0], tags: ['Cold', 'Trip'] },
+      { at: [2026, 3, 6, 9, 0], tags: ['Cold'] },
+    ],
+  });
+  await openApp(page, '/calendar?date=2026-03-05');
+  const cal = calendar(page);
+  const fifth = cal.day('2026-03', '2026-03-05');
+  const sixth = cal.day('2026-03', '2026-03-06');
+  await expect(fifth.locator('.day__tag')).toHaveText(['Cold', 'Trip']);
+
+  await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
+  const panel = page.getByRole('dialog');
+  await expect(panel.getByText('Filter')).toBeVisible();
+  await panel.getByRole('button', { name: 'Trip' }).click();
+  await expect(panel).toHaveCount(0);
+
+  await expect(fifth.locator('.day__tag')).toHaveText(['Trip']);
+  await expect(sixth.locator('.day__dot')).toHaveCount(0);
+  await expect(sixth.locator('.day__tag')).toHaveCount(0);
+  await expect(cal.records.locator('.tag-chip')).toHaveText(['Cold', 'Trip']);
+  await cal.day('2026-03', '2026-03-06').click();
+  await expect(cal.records).toHaveCount(0);
+
+  // A tap on the lit filter turns it off.
+  await visiblePage(page).getByRole('button', { name: 'Filter', pressed: true }).click();
+  await expect(sixth.locator('.day__tag')).toHaveText(['Cold']);
+  await expect(cal.records).toHaveCount(1);
+});
+
+test('the bin asks first, then deletes the record from the store and the list', async ({ page }) => {
+  await openApp(page);
+  await seed(page, { records: [{ at: [2026, 3, 10, 8, 0], comment: 'keep me' }, { at: [2026, 3, 10, 9, 0] }] });
+  await openApp(page, '/calendar');
+  const cal = calendar(page);
+  await expect(cal.dayTitle).toHaveText('Mar 10, 2026');
+  await expect(cal.records).toHaveCount(2);
+
+  const alert = page.locator('ion-alert');
+  await cal.records.last().getByRole('button', { name: 'Delete' }).click();
+  await expect(alert.getByText('Delete this item?')).toBeVisible();
+  await alert.getByRole('button', { name: 'Cancel' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(cal.records).toHaveCount(2);
+
+  await cal.records.last().getByRole('button', { name: 'Delete' }).click();
+  await alert.getByRole('button', { name: 'Delete' }).click();
+  await expect(cal.records).toHaveCount(1);
+  await expect(cal.records).toContainText('keep me');
+  await expect(cal.day('2026-03', '2026-03-10').locator('.day__dot')).toHaveCount(1);
+  const kept = await localMs(page, 2026, 3, 10, 8, 0);
+  expect(await storedRecords(page)).toEqual([{ regidt: kept, comment: 'keep me' }]);
+});
+
+test('a greyed day of the next month and a swipe move the calendar, and the title follows', async ({ page }) => {
+  await openApp(page, '/calendar?date=2026-02-20');
+  const cal = calendar(page);
+  await cal.day('2026-02', '2026-03-01').click();
+  await expect(cal.title).toHaveText('March 2026');
+  await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
+  // The greyed day only moves the calendar; the selection stays.
+  await expect(cal.dayTitle).toHaveText('Feb 20, 2026');
+
+  const box = (await cal.month('2026-03').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  /** A finger drawn sideways across the calendar, `dx` px in ten moves, then lifted. */
+  const swipe = async (dx: number) => {
+    const x = box.x + box.width / 2 - dx / 2;
+    const y = box.y + box.height / 3;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await swipe(-240);
+  await expect(cal.title).toHaveText('April 2026');
+  await expect(cal.month('2026-04')).toBeInViewport({ ratio: 0.95 });
+  await swipe(240);
+  await expect(cal.title).toHaveText('March 2026');
+  await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
+  await swipe(240);
+  await expect(cal.title).toHaveText('February 2026');
+  await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
+  await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('the title opens a month picker that moves the calendar to the month picked', async ({ page }) => {
+  await openApp(page, '/calendar?date=2026-02-20');
+  const cal = calendar(page);
+  await cal.title.click();
+  const picker = page.getByRole('dialog');
+  await expect(picker.getByRole('button', { name: 'February 2026' })).toHaveAttribute('aria-pressed', 'true');
+  await picker.getByRole('button', { name: 'July 2026' }).click();
+  await expect(cal.title).toHaveText('July 2026');
+  await expect(cal.month('2026-07')).toBeInViewport({ ratio: 0.95 });
+
+  await cal.title.click();
+  await picker.getByRole('button', { name: '2025' }).click();
+  await picker.getByRole('button', { name: 'December 2025' }).click();
+  await expect(cal.title).toHaveText('December 2025');
+  await expect(cal.month('2025-12')).toBeInViewport({ ratio: 0.95 });
+});

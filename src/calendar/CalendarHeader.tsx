@@ -1,0 +1,51 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { formatDate } from '../i18n/dateFormat';
+import { OverlayButton } from '../ui/overlayButton';
+import type { DateTime } from './dateTime';
+import { MonthPicker } from './MonthPicker';
+import './CalendarHeader.css';
+
+/** How long the overlay takes to go before the calendar moves. */
+const CLOSE_PAUSE_MS = 200;
+
+/** The shown month as a title; a tap opens a month picker under it. */
+export function CalendarHeader({
+  month,
+  onMonthPicked,
+}: {
+  month: DateTime;
+  onMonthPicked: (monthStart: DateTime) => void;
+}) {
+  const builder = useCallback(
+    (close: () => void) => (
+      <div className="calendar-header__panel">
+        <MonthPicker
+          initialMonth={month}
+          onPicked={async (picked) => {
+            close();
+            await new Promise((r) => setTimeout(r, CLOSE_PAUSE_MS));
+            onMonthPicked(picked);
+          }}
+        />
+      </div>
+    ),
+    [month, onMonthPicked],
+  );
+  return (
+    <OverlayButton
+      className="calendar-header"
+      direction="down"
+      highlightSize={{ width: 24, height: 6 }}
+      opacity={0.4}
+      panelMargin={{ left: 6, top: 6, right: 6, bottom: 0 }}
+      builder={builder}
+    >
+      <span className="calendar-header__title" data-testid="calendar-title">
+        {formatDate('yMMMM', month)}
+      </span>
+      <IonIcon icon={caretDown} className="calendar-header__caret" aria-hidden="true" />
+    </OverlayButton>
+  );
+}

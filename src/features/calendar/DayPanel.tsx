@@ -1,0 +1,160 @@
+import { IonIcon } from '@ionic/react';
+import { chatbubble, trashOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import type { DateTime } from '../../calendar/dateTime';
+import { AppCupertino } from '../../i18n/appCupertino';
+import { formatDate } from '../../i18n/dateFormat';
+import { useI18n } from '../../i18n/useI18n';
+import { TagsState, tagsProvider } from '../../state/tags';
+import { Bs } from '../../store/Bs';
+import type { Note } from '../../store/Note';
+import { EmptyAnimation } from '../../ui/EmptyAnimation';
+import { SmellIcon, TagWrap } from '../recording/choosers';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, thumbnail } from '../recording/Poop';
+
+/** What the selected day holds, as the day panel lists it. */
+export interface DayData {
+  bs: Bs[];
+  notes: Note[];
+}
+
+interface DayPanelProps {
+  day: DateTime;
+  data: DayData | undefined;
+  onOpenBs: (bs: Bs) => void;
+  onOpenNote: (note: Note) => void;
+  onDeleteBs: (bs: Bs) => void;
+  onDeleteNote: (note: Note) => void;
+}
+
+/** Enter and Space act like a tap on a card that is not a native button. */
+function onActivateKey(action: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+    e.preventDefault();
+    action();
+  };
+}
+
+function BinButton({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="calendar-day__bin"
+      aria-label={label}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <IonIcon icon={trashOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The selected day under the calendar: its memos, then its records, oldest first. */
+export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDeleteNote }: DayPanelProps) {
+  const i18n = useI18n();
+  const lists = useAtomValue(tagsProvider);
+  const empty = !data || (data.bs.length === 0 && data.notes.length === 0);
+  return (
+    <section className="calendar-day" aria-label={formatDate('yMMMd', day)}>
+      <div className="calendar-day__bar" data-testid="calendar-day-title">
+        {formatDate('yMMMd', day)}
+      </div>
+      {empty ? (
+        <div className="calendar-day__empty">
+          <EmptyAnimation size={120} />
+          <p>{i18n.s_app_guide_empty}</p>
+        </div>
+      ) : (
+        <div className="calendar-day__list">
+          {data.notes.length > 0 && (
+            <div className="calendar-memo">
+              <IonIcon icon={chatbubble} className="calendar-memo__icon" aria-hidden="true" />
+              <div className="calendar-memo__rows">
+                {data.notes.map((note) => (
+                  <div
+                    key={note.id}
+                    role="button"
+                    tabIndex={0}
+                    className="calendar-memo__row"
+                    data-testid="calendar-memo"
+                    onClick={() => onOpenNote(note)}
+                    onKeyDown={onActivateKey(() => onOpenNote(note))}
+                  >
+                    <div className="calendar-memo__body">
+                      {note.note !== '' && <p className="calendar-memo__text">{note.note}</p>}
+                      {note.tags.length > 0 && <TagWrap tags={TagsState.tagsById(note.tags, lists)} textSize={12} />}
+                    </div>
+                    <BinButton label={i18n.common_delete} onTap={() => onDeleteNote(note)} />
+                  </div>
+                ))}
+              </div>
+            </div>
+          )}
+          {data.bs.map((bs) => (
+            <BsCard key={bs.id} bs={bs} onOpen={onOpenBs} onDelete={onDeleteBs} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+function BsCard({ bs, onOpen, onDelete }: { bs: Bs; onOpen: (bs: Bs) => void; onDelete: (bs: Bs) => void }) {
+  const i18n = useI18n();
+  const lists = useAtomValue(tagsProvider);
+  const movement = bs.type === 0;
+  const tags = TagsState.tagsById(bs.tags, lists);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="calendar-record"
+      data-testid="calendar-record"
+      onClick={() => onOpen(bs)}
+      onKeyDown={onActivateKey(() => onOpen(bs))}
+    >
+      <div className="calendar-record__row">
+        {movement ? (
+          <span className="calendar-record__dot" aria-hidden="true" />
+        ) : (
+          <img className="calendar-record__medicine" src="assets/medicine.png" width={12} height={12} alt="" />
+        )}
+        <span className={`calendar-record__time${movement ? '' : ' calendar-record__time--medicine'}`}>
+          {AppCupertino.timeFormat(bs.regidt)}
+        </span>
+        <span className="calendar-record__details">
+          {movement && bs.detail && (
+            <>
+              <span className="calendar-record__item">
+                {thumbnail(bs.shape ?? DEFAULT_SHAPE, bs.color ?? DEFAULT_COLOR, bs.size ?? DEFAULT_SIZE, 20)}
+                <span>{bs.getSizeText(i18n)}</span>
+              </span>
+              {bs.smell !== undefined && (
+                <span className="calendar-record__item">
+                  <SmellIcon code={bs.smell} size={16} />
+                  <span>{Bs.getSmellText(i18n, bs.smell)}</span>
+                </span>
+              )}
+            </>
+          )}
+          {bs.condiction !== undefined && (
+            <img
+              className="calendar-record__condition"
+              src={`assets/mode${bs.condiction}.png`}
+              width={20}
+              height={20}
+              alt={`${i18n.s_custom_input_condition} ${bs.condiction}`}
+            />
+          )}
+          {tags.length > 0 && <TagWrap tags={tags} textSize={12} padding="1px 8px" />}
+        </span>
+        <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
+      </div>
+      {bs.comment !== '' && <p className="calendar-record__comment">{bs.comment}</p>}
+    </div>
+  );
+}
