@@ -81,3 +81,24 @@ test('entry sheet, simple and detail; theme sheet', async ({ page }) => {
   await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/screens/theme.png' });
 });
+
+test('calendar with the filter open, and the alarm sheet', async ({ page }) => {
+  await page.clock.setFixedTime(NOW);
+  await openApp(page);
+  await fillMonth(page);
+  await page.reload();
+  await openApp(page);
+  await visiblePage(page).getByTestId('top_footer_calendar').click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'test-results/screens/calendar.png' });
+  await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/screens/calendar-filter.png' });
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await visiblePage(page).getByTestId('top_footer_about').click();
+  await visiblePage(page).getByRole('button', { name: 'Alarm' }).click();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-results/screens/alarm.png' });
+});
