@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+
 /** One movement kept by the app's earlier native generation. */
 export interface LegacyRecord {
   /** Milliseconds since the epoch of the movement. */
@@ -22,7 +24,6 @@ export const browserLegacyImport = {
 /** Phones: the app's own native method "migrationData". */
 export const capacitorLegacyImport = {
   async migrationData() {
-    const { registerPlugin } = await import('@capacitor/core');
     const native = registerPlugin<{ migrationData(): Promise<{ records?: unknown } | unknown[]> }>('TovelNative');
     const reply = await native.migrationData();
     return Array.isArray(reply) ? reply : (reply as { records?: unknown }).records;
