@@ -67,3 +67,28 @@ test('with no movement the log says so and the month card shows zeros', async ({
   await expect(home.getByTestId('month-count')).toHaveText('0 times');
   await expect(home.getByTestId('month-average')).toHaveText('0 day');
 });
+
+test('a week-strip day of the previous month opens the calendar there, and a deletion there shows at home', async ({
+  page,
+}) => {
+  // Tuesday 3 March: the strip runs from Wednesday 25 February.
+  await page.clock.setFixedTime(new Date('2026-03-03T10:15:00+01:00'));
+  await openApp(page);
+  await addMovements(page, [1]);
+  const home = visiblePage(page);
+  await expect(home.getByTestId('elapsed-number')).toHaveText('1');
+  await home.locator('.week__page[data-page="0"] [data-date="2026-02-27"]').click();
+  const calendar = visiblePage(page);
+  await expect(calendar.getByTestId('calendar-title')).toHaveText('February 2026');
+  await expect(
+    calendar.locator('.page-view-calendar__page[data-month="2026-02"] [data-date="2026-02-27"]'),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  // Today's record, deleted from the calendar, leaves the home page with no time.
+  await calendar.locator('.page-view-calendar__page[data-month="2026-03"] [data-date="2026-03-03"]').click();
+  await calendar.getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(calendar.getByTestId('calendar-record')).toHaveCount(0);
+  await page.goBack();
+  await expect(visiblePage(page).getByTestId('elapsed-number')).toHaveText('--');
+});
