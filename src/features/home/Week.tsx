@@ -99,13 +99,14 @@ function WeekPage({ p, onTap }: { p: number; onTap: (date: DateTime) => void }) 
 export function Week({ onTap }: { onTap: (date: DateTime) => void }) {
   const i18n = useI18n();
   const pager = useRef<HTMLDivElement>(null);
-  const [pages, setPages] = useState(3);
+  // The week shown and the one before it are kept ready; each page re-reads after every write.
+  const [pages, setPages] = useState(2);
   const onScroll = () => {
     const el = pager.current;
     if (!el) return;
-    // Older weeks lie to the left; keep two more ready beyond the one shown.
+    // Older weeks lie to the left; keep the next older one ready beyond the one shown.
     const shown = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-    if (shown + 2 >= pages) setPages(shown + 3);
+    if (shown + 1 >= pages) setPages(shown + 2);
   };
   return (
     <section className="week card">
