@@ -15,7 +15,8 @@ function chromiumPath(): string {
   throw new Error('No chromium found on PATH; install Debian\'s "chromium" package or set CHROMIUM_PATH.');
 }
 
-const PORT = 4273;
+// Another port may be named when several checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4273);
 
 export default defineConfig({
   testDir: 'e2e',
