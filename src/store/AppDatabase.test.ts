@@ -7,7 +7,10 @@ import { Note } from './Note';
 import { DiaryFileError } from './openDiary';
 import { Tag } from './Tag';
 import { ENGINES } from './testing/engines';
+import { CREATE_STATEMENTS } from './schema';
 import {
+  claimsVersion,
+  diaryWithoutOwnIndexes,
   foreignFile,
   LEGACY_MEMO_DAY,
   LEGACY_TIME,
@@ -25,19 +28,73 @@ const INDEXES = [
   'index_Note_regidt',
   'index_Note_updateDate',
 ];
+/** The indexes the app keeps on every diary it opens, beside those of the file's format. */
+const OWN_INDEXES = ['tovel_bs_member_type_time', 'tovel_bs_member_time'];
+
+const [BS, MEMBER, TAG, NOTE] = CREATE_STATEMENTS;
+const BS_WITHOUT_TAGS = BS.replace(' `tags` TEXT NOT NULL,', '');
 
 describe.each(ENGINES)('diary file on $name', ({ open }) => {
   async function version(db: AppDatabase) {
     return Number((await db.database.select('PRAGMA user_version'))[0].user_version);
   }
 
-  it('creates the four tables and six indexes of a new diary at version 7', async () => {
+  async function indexNames(db: AppDatabase) {
+    const rows = await db.database.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY rowid");
+    return rows.map((r) => r.name);
+  }
+
+  it('creates the four tables and six indexes of a new diary at version 7, then its own two', async () => {
     const db = await AppDatabase.open(await open());
     expect(db.openResult).toEqual({ fromVersion: 0, created: true });
     expect(await version(db)).toBe(7);
     const rows = await db.database.select("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%'");
     expect(rows.filter((r) => r.type === 'table').map((r) => r.name)).toEqual(['Bs', 'Member', 'Tag', 'Note']);
-    expect(rows.filter((r) => r.type === 'index').map((r) => r.name)).toEqual(INDEXES);
+    expect(await indexNames(db)).toEqual([...INDEXES, ...OWN_INDEXES]);
+  });
+
+  it.each([
+    ['an upgraded version 1 file', () => legacyFile(1)],
+    ['an upgraded version 6 file', () => legacyFile(6)],
+    ['a current file written without them', () => diaryWithoutOwnIndexes(CREATE_STATEMENTS)],
+  ])('gives %s its own two indexes, keeps version 7, and reopens it unchanged', async (_, make) => {
+    const conn = await open(make());
+    const db = await AppDatabase.open(conn);
+    expect(await indexNames(db)).toEqual(expect.arrayContaining(OWN_INDEXES));
+    expect(await version(db)).toBe(7);
+    const bytes = await conn.exportBytes();
+    await AppDatabase.open(conn);
+    expect(await conn.exportBytes()).toEqual(bytes);
+  });
+
+  it('answers the home page and date-range queries from its own indexes, without sorting the history', async () => {
+    const db = await AppDatabase.open(await open(legacyFile(6)));
+    const sent: { sql: string; params?: readonly unknown[] }[] = [];
+    const run = db.database.run.bind(db.database);
+    db.database.run = (sql, params) => {
+      sent.push({ sql, params });
+      return run(sql, params);
+    };
+    const from = DateTime.local(2024, 3, 1);
+    const to = DateTime.local(2024, 4, 1);
+    const calls: [string, () => Promise<unknown>, string][] = [
+      ['latest', () => db.bsDao.latest(1, 0), 'tovel_bs_member_type_time'],
+      ['latestByDate', () => db.bsDao.latestByDate(1, 0, to), 'tovel_bs_member_type_time'],
+      ['firstByDateType', () => db.bsDao.firstByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['lastByDateType', () => db.bsDao.lastByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['findByDateType', () => db.bsDao.findByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['paceHomeStream', () => db.bsDao.paceHomeStream(1, 7, 0).first(), 'tovel_bs_member_type_time'],
+      ['pace', () => db.bsDao.pace(1, from, to).first(), 'tovel_bs_member_type_time'],
+      ['findByDate', () => db.bsDao.findByDate(1, from, to), 'tovel_bs_member_time'],
+    ];
+    for (const [name, call, index] of calls) {
+      sent.length = 0;
+      await call();
+      const { sql, params } = sent[0];
+      const plan = (await run(`EXPLAIN QUERY PLAN ${sql}`, params as never)).rows.map((r) => String(r.detail));
+      expect(plan.join('; '), name).toContain(`INDEX ${index} (`);
+      expect(plan.join('; '), name).not.toContain('TEMP B-TREE');
+    }
   });
 
   it.each([1, 2, 3, 4, 5, 6])('upgrades a version %i file with its records', async (v) => {
@@ -83,6 +140,34 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
     if (problem !== 'not-a-database' && problem !== 'corrupt') {
       expect(await conn.exportBytes()).toEqual(bytes);
     }
+  });
+
+  it.each([
+    ['no tables at all', claimsVersion(7, []), 'the tables Bs, Member, Tag and Note are missing'],
+    [
+      "another program's tables",
+      claimsVersion(7, ['CREATE TABLE contacts (id INTEGER PRIMARY KEY, name TEXT)']),
+      'the tables Bs, Member, Tag and Note are missing',
+    ],
+    ['no Tag table', claimsVersion(7, [BS, MEMBER, NOTE]), 'the table Tag is missing'],
+    ['a Bs table without tags', claimsVersion(7, [BS_WITHOUT_TAGS, MEMBER, TAG, NOTE]), 'the table Bs has no column tags'],
+    [
+      "another program's Bs table",
+      claimsVersion(7, ['CREATE TABLE Bs (id INTEGER PRIMARY KEY, total REAL)', MEMBER, TAG, NOTE]),
+      'the table Bs has no columns memberId, type, regidt, detail, shape, color, size, smell, condiction, tags, comment, updateDate',
+    ],
+    [
+      'version 6 and no Member table',
+      claimsVersion(6, [BS, TAG, NOTE.replace(' `tags` TEXT NOT NULL,', '')]),
+      'the table Member is missing',
+    ],
+  ])('refuses a file that says it is a diary but has %s, and leaves it as it was', async (_, bytes, what) => {
+    const conn = await open(bytes);
+    const error = await AppDatabase.open(conn).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DiaryFileError);
+    expect((error as DiaryFileError).problem).toBe('not-a-diary');
+    expect((error as Error).message).toBe(`This file is not a Tovel diary: ${what}.`);
+    expect(await conn.exportBytes()).toEqual(bytes);
   });
 });
 

@@ -20,6 +20,38 @@ export const CREATE_STATEMENTS: readonly string[] = [
   'CREATE INDEX `index_Note_updateDate` ON `Note` (`updateDate`)',
 ];
 
+/**
+ * Indexes the app keeps on every diary it opens, beside those of the file's
+ * format. The home page asks for a member's latest movements and the week
+ * strip and calendar for a member's days; without these, each of those
+ * queries reads and sorts the member's whole history. They are created when
+ * missing and leave the version alone, so every reader of the file, older
+ * builds included, keeps working, and a file without them is still a diary.
+ */
+export const OWN_INDEXES: readonly { name: string; sql: string }[] = [
+  {
+    name: 'tovel_bs_member_type_time',
+    sql: 'CREATE INDEX IF NOT EXISTS `tovel_bs_member_type_time` ON `Bs` (`memberId`, `type`, `regidt`)',
+  },
+  {
+    name: 'tovel_bs_member_time',
+    sql: 'CREATE INDEX IF NOT EXISTS `tovel_bs_member_time` ON `Bs` (`memberId`, `regidt`)',
+  },
+];
+
+/**
+ * The tables of a diary at the current version and the columns the app reads
+ * and writes in each. A file may hold more (another build's additions), never
+ * less. Upgraded files declare some columns differently (`detail` BOOLEAN,
+ * `tags` without NOT NULL), so only the names are held to.
+ */
+export const DIARY_COLUMNS: Readonly<Record<'Bs' | 'Member' | 'Tag' | 'Note', readonly string[]>> = {
+  Bs: ['id', 'memberId', 'type', 'regidt', 'detail', 'shape', 'color', 'size', 'smell', 'condiction', 'tags', 'comment', 'updateDate'],
+  Member: ['id', 'image', 'name', 'sort', 'updateDate'],
+  Tag: ['id', 'name', 'color', 'deleted', 'updateDate'],
+  Note: ['id', 'memberId', 'note', 'tags', 'regidt', 'updateDate'],
+};
+
 export interface Migration {
   readonly startVersion: number;
   readonly endVersion: number;

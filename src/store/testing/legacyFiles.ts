@@ -113,3 +113,35 @@ export function truncatedFile(): Uint8Array {
 export function notSqliteFile(): Uint8Array {
   return new TextEncoder().encode('date,time,shape\n2024-03-10,08:15,3\n'.repeat(200));
 }
+
+/**
+ * A file that says it is a diary of `version` but holds only what the given
+ * statements create: no tables, another program's, or a diary's with pieces
+ * missing.
+ */
+export function claimsVersion(version: number, statements: readonly string[]): Uint8Array {
+  const db = new Database(':memory:');
+  for (const sql of statements) db.exec(sql);
+  db.pragma(`user_version = ${version}`);
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
+
+/**
+ * A current diary as the app wrote it before it kept indexes of its own:
+ * the tables and the six indexes of a new file, one member and a movement.
+ */
+export function diaryWithoutOwnIndexes(createStatements: readonly string[]): Uint8Array {
+  const db = new Database(':memory:');
+  for (const sql of createStatements) db.exec(sql);
+  db.prepare('INSERT INTO Member (image, name, sort, updateDate) VALUES (NULL, NULL, NULL, ?)').run(LEGACY_TIME);
+  db.prepare("INSERT INTO Bs (memberId, type, regidt, tags, updateDate) VALUES (1, 0, ?, '[]', ?)").run(
+    LEGACY_TIME,
+    LEGACY_TIME,
+  );
+  db.pragma('user_version = 7');
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
+  return bytes;
+}
