@@ -1,14 +1,24 @@
-import { existsSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
-import { SqlConnection } from '../src/platform/sql/SqlConnection';
+import { SqlConnection, SqlError } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
-import { DiaryFileError } from '../src/store/openDiary';
+import { checkDiaryFile, DiaryFileError } from '../src/store/openDiary';
 import { DB_VERSION } from '../src/store/schema';
 
 export interface ToolResult {
   code: number;
   stdout: string;
   stderr: string;
+}
+
+export interface ToolOptions {
+  /**
+   * The folder relative paths start from. npm runs scripts in the project's
+   * folder and says in INIT_CWD where it was called, so that is the default.
+   */
+  cwd?: string;
 }
 
 const USAGE = `Usage: npm run --silent db -- <command> FILE
@@ -20,91 +30,134 @@ Commands:
 
 const TABLES = ['Bs', 'Note', 'Member', 'Tag'] as const;
 
+/** The files SQLite keeps beside a database while it is written: its log and its journal. */
+const SIDE_FILES = ['-wal', '-journal'];
+
+/** A failure the tool explains in one line, without a trace. */
+class Refusal extends Error {}
+
+function ok(stdout: string): ToolResult {
+  return { code: 0, stdout, stderr: '' };
+}
+
 function fail(message: string): ToolResult {
   return { code: 1, stdout: '', stderr: `${message}\n` };
 }
 
-async function withFile<T>(file: string, readonly: boolean, body: (conn: SqlConnection) => Promise<T>): Promise<T> {
-  const conn = new SqlConnection(BetterSqliteEngine.open(file, { readonly, fileMustExist: true }));
+/** Says in a few words why a file could not be read or written. */
+function explain(e: unknown): string {
+  if (e instanceof Refusal || e instanceof DiaryFileError) return e.message;
+  const code = (e as { code?: unknown })?.code;
+  if (code === 'EACCES' || code === 'EPERM') return 'Tovel may not read or write this file (permission denied).';
+  if (code === 'ENOSPC' || (e instanceof SqlError && /full/i.test(e.message))) return 'The disk is full.';
+  if (e instanceof SqlError && /readonly|read-only/i.test(e.message)) return 'The file cannot be written to.';
+  const message = String((e as Error)?.message ?? e).split('\n')[0];
+  return `The file could not be used: ${message}.`.replace(/\.\.$/, '.');
+}
+
+/** Refuses a path that is no file of a diary: missing, a folder, or empty. */
+function checkPath(path: string): void {
+  if (!existsSync(path)) throw new Refusal('no such file.');
+  const stat = statSync(path);
+  if (stat.isDirectory()) throw new Refusal('this is a folder, not a diary file.');
+  if (stat.size === 0) throw new Refusal('This file is not a Tovel diary: it is empty.');
+}
+
+/**
+ * Runs `body` on a copy of the file (with its log and journal, so that the
+ * copy holds the latest writes), in a scratch folder removed afterwards. The
+ * file itself is never opened: SQLite writes to a file it opens even to read
+ * it (a log is checkpointed into it, side files are created).
+ */
+async function onCopy<T>(path: string, body: (conn: SqlConnection) => Promise<T>): Promise<T> {
+  const scratch = mkdtempSync(join(tmpdir(), 'tovel-db-'));
   try {
-    return await body(conn);
+    const copy = join(scratch, 'diary.db');
+    copyFileSync(path, copy);
+    for (const side of SIDE_FILES) if (existsSync(path + side)) copyFileSync(path + side, copy + side);
+    const conn = new SqlConnection(BetterSqliteEngine.open(copy, { fileMustExist: true }));
+    try {
+      return await body(conn);
+    } finally {
+      await conn.close();
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+async function create(path: string, file: string): Promise<string> {
+  if (existsSync(path)) {
+    if (statSync(path).isDirectory()) throw new Refusal('this is a folder, not a diary file.');
+    throw new Refusal('the file already exists; create writes only new files.');
+  }
+  const folder = dirname(path);
+  if (!existsSync(folder)) throw new Refusal(`the folder ${dirname(file)} does not exist.`);
+  if (!statSync(folder).isDirectory()) throw new Refusal(`${dirname(file)} is not a folder.`);
+  try {
+    const conn = new SqlConnection(BetterSqliteEngine.open(path));
+    try {
+      await AppDatabase.open(conn);
+    } finally {
+      await conn.close();
+    }
+  } catch (e) {
+    // Nothing half-made is left where there was no file.
+    for (const suffix of ['', ...SIDE_FILES]) rmSync(path + suffix, { force: true });
+    throw e;
+  }
+  return `new diary, version ${DB_VERSION}`;
+}
+
+async function upgrade(path: string): Promise<string> {
+  checkPath(path);
+  // A file that is refused is refused on a copy, so it stays exactly as it was.
+  await onCopy(path, (conn) => AppDatabase.open(conn));
+  const conn = new SqlConnection(BetterSqliteEngine.open(path, { fileMustExist: true }));
+  let db: AppDatabase;
+  try {
+    db = await AppDatabase.open(conn);
   } finally {
     await conn.close();
   }
+  const { fromVersion, indexError } = db.openResult;
+  const what =
+    fromVersion === DB_VERSION
+      ? `already at version ${DB_VERSION}`
+      : `upgraded from version ${fromVersion} to ${DB_VERSION}`;
+  return indexError ? `${what} (its indexes could not be added: ${explain(indexError)})` : what;
 }
 
-function refusal(e: unknown, file: string): ToolResult {
-  if (e instanceof DiaryFileError) return fail(`${file}: ${e.message}`);
-  return fail(`${file}: ${(e as Error)?.message ?? String(e)}`);
+async function info(path: string): Promise<string> {
+  checkPath(path);
+  return onCopy(path, async (conn) => {
+    const version = await checkDiaryFile(conn);
+    const present = new Set(
+      (await conn.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
+    );
+    const tables: Record<string, number> = {};
+    for (const t of TABLES) {
+      tables[t] = present.has(t) ? Number((await conn.select(`SELECT COUNT(*) AS n FROM \`${t}\``))[0].n) : 0;
+    }
+    return JSON.stringify({ version, tables });
+  });
 }
 
-async function create(file: string): Promise<ToolResult> {
-  if (existsSync(file)) return fail(`${file}: the file already exists; create writes only new files.`);
-  const conn = new SqlConnection(BetterSqliteEngine.open(file));
-  try {
-    await AppDatabase.open(conn);
-  } finally {
-    await conn.close();
-  }
-  return { code: 0, stdout: `${file}: new diary, version ${DB_VERSION}\n`, stderr: '' };
-}
+/** Each command gets the full path and the file's name as the user wrote it, for messages. */
+const COMMANDS: Record<string, (path: string, file: string) => Promise<string>> = { create, upgrade, info };
 
-function checkExists(file: string): ToolResult | undefined {
-  if (!existsSync(file)) return fail(`${file}: no such file.`);
-  if (statSync(file).size === 0) return fail(`${file}: This file is not a Tovel diary: it is empty.`);
-  return undefined;
-}
-
-async function upgrade(file: string): Promise<ToolResult> {
-  const missing = checkExists(file);
-  if (missing) return missing;
-  try {
-    const db = await withFile(file, false, (conn) => AppDatabase.open(conn));
-    const { fromVersion } = db.openResult;
-    const what =
-      fromVersion === DB_VERSION
-        ? `already at version ${DB_VERSION}`
-        : `upgraded from version ${fromVersion} to ${DB_VERSION}`;
-    return { code: 0, stdout: `${file}: ${what}\n`, stderr: '' };
-  } catch (e) {
-    return refusal(e, file);
-  }
-}
-
-async function info(file: string): Promise<ToolResult> {
-  const missing = checkExists(file);
-  if (missing) return missing;
-  try {
-    const line = await withFile(file, true, async (conn) => {
-      const version = Number((await conn.select('PRAGMA user_version'))[0]?.user_version ?? 0);
-      const present = new Set(
-        (await conn.select("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)),
-      );
-      const tables: Record<string, number> = {};
-      for (const t of TABLES) {
-        tables[t] = present.has(t) ? Number((await conn.select(`SELECT COUNT(*) AS n FROM \`${t}\``))[0].n) : 0;
-      }
-      return JSON.stringify({ version, tables });
-    });
-    return { code: 0, stdout: `${line}\n`, stderr: '' };
-  } catch (e) {
-    return refusal(e, file);
-  }
-}
-
-export async function runDbTool(args: readonly string[]): Promise<ToolResult> {
+export async function runDbTool(args: readonly string[], options: ToolOptions = {}): Promise<ToolResult> {
   const [command, file, ...rest] = args;
   if (!command || command === 'help' || command === '--help')
     return { code: command ? 0 : 2, stdout: `${USAGE}\n`, stderr: '' };
+  const run = COMMANDS[command];
+  if (!run) return { code: 2, stdout: '', stderr: `Unknown command "${command}".\n${USAGE}\n` };
   if (!file || rest.length) return { code: 2, stdout: '', stderr: `${USAGE}\n` };
-  switch (command) {
-    case 'create':
-      return create(file);
-    case 'upgrade':
-      return upgrade(file);
-    case 'info':
-      return info(file);
-    default:
-      return { code: 2, stdout: '', stderr: `Unknown command "${command}".\n${USAGE}\n` };
+  const path = resolve(options.cwd ?? process.env.INIT_CWD ?? process.cwd(), file);
+  try {
+    const line = await run(path, file);
+    return ok(command === 'info' ? `${line}\n` : `${file}: ${line}\n`);
+  } catch (e) {
+    return fail(`${file}: ${explain(e)}`);
   }
 }

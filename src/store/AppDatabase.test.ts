@@ -5,9 +5,9 @@ import { Bs } from './Bs';
 import { Member } from './Member';
 import { Note } from './Note';
 import { DiaryFileError } from './openDiary';
+import { CREATE_STATEMENTS } from './schema';
 import { Tag } from './Tag';
 import { ENGINES } from './testing/engines';
-import { CREATE_STATEMENTS } from './schema';
 import {
   claimsVersion,
   diaryWithoutOwnIndexes,
@@ -150,7 +150,11 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
       'the tables Bs, Member, Tag and Note are missing',
     ],
     ['no Tag table', claimsVersion(7, [BS, MEMBER, NOTE]), 'the table Tag is missing'],
-    ['a Bs table without tags', claimsVersion(7, [BS_WITHOUT_TAGS, MEMBER, TAG, NOTE]), 'the table Bs has no column tags'],
+    [
+      'a Bs table without tags',
+      claimsVersion(7, [BS_WITHOUT_TAGS, MEMBER, TAG, NOTE]),
+      'the table Bs has no column tags',
+    ],
     [
       "another program's Bs table",
       claimsVersion(7, ['CREATE TABLE Bs (id INTEGER PRIMARY KEY, total REAL)', MEMBER, TAG, NOTE]),

@@ -3,12 +3,7 @@ import { SqlError } from '../platform/sql/SqlConnection';
 import { CREATE_STATEMENTS, DB_VERSION, DIARY_COLUMNS, migrationPath, OWN_INDEXES } from './schema';
 
 export type DiaryFileProblem =
-  | 'not-a-database'
-  | 'corrupt'
-  | 'newer-version'
-  | 'foreign'
-  | 'not-a-diary'
-  | 'upgrade-failed';
+  'not-a-database' | 'corrupt' | 'newer-version' | 'foreign' | 'not-a-diary' | 'upgrade-failed';
 
 /** A file that cannot be opened as a diary. The file has been left exactly as it was. */
 export class DiaryFileError extends Error {
@@ -117,7 +112,11 @@ export async function checkDiaryFile(conn: SqlConnection): Promise<number> {
   } else if (version === 0) {
     const tables = await conn.select("SELECT name FROM sqlite_master WHERE type = 'table'");
     if (tables.length > 0) {
-      throw new DiaryFileError('foreign', "This file is another program's SQLite database, not a Tovel diary.", version);
+      throw new DiaryFileError(
+        'foreign',
+        "This file is another program's SQLite database, not a Tovel diary.",
+        version,
+      );
     }
   } else if (!migrationPath(version)) {
     throw new DiaryFileError('upgrade-failed', `This diary's version ${version} cannot be upgraded.`, version);

@@ -46,7 +46,21 @@ export const OWN_INDEXES: readonly { name: string; sql: string }[] = [
  * `tags` without NOT NULL), so only the names are held to.
  */
 export const DIARY_COLUMNS: Readonly<Record<'Bs' | 'Member' | 'Tag' | 'Note', readonly string[]>> = {
-  Bs: ['id', 'memberId', 'type', 'regidt', 'detail', 'shape', 'color', 'size', 'smell', 'condiction', 'tags', 'comment', 'updateDate'],
+  Bs: [
+    'id',
+    'memberId',
+    'type',
+    'regidt',
+    'detail',
+    'shape',
+    'color',
+    'size',
+    'smell',
+    'condiction',
+    'tags',
+    'comment',
+    'updateDate',
+  ],
   Member: ['id', 'image', 'name', 'sort', 'updateDate'],
   Tag: ['id', 'name', 'color', 'deleted', 'updateDate'],
   Note: ['id', 'memberId', 'note', 'tags', 'regidt', 'updateDate'],
