@@ -9,7 +9,9 @@ const config = {
   webDir: 'dist',
   plugins: {
     CapacitorSQLite: {
-      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      // The diary stays in the folder where earlier versions of the app kept
+      // it: Documents on iOS (Android's is always the app's "databases").
+      iosDatabaseLocation: 'Documents',
       androidIsEncryption: false,
     },
     StatusBar: { overlaysWebView: true },

@@ -1,16 +1,110 @@
+import type { FilesystemPlugin } from '@capacitor/filesystem';
+import type { CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
 import type { ExecResult, SqlEngine, SqlPlatform, SqlStatement, SqlValue } from './SqlConnection';
 import { SqlConnection, toSqlError } from './SqlConnection';
+
+/**
+ * The phones' diary through @capacitor-community/sqlite.
+ *
+ * Where the file is: earlier versions of the app kept "app.db" in the
+ * platform's databases folder (Android: the app's "databases"; iOS: its
+ * Documents, the plugin's location in capacitor.config.ts). The plugin opens
+ * a file for reading and writing only under a name of its own: a connection
+ * named "app" is the file "appSQLite.db" in that same folder. (Its calls for
+ * a database at a given path open the file read-only and only when it
+ * exists, so the diary cannot live on them.) So the first start of this
+ * version hands the earlier file over to the plugin's name, log and journal
+ * first, each by a rename in the same folder; after that the diary is that
+ * one file, and a backup or restore reads or replaces exactly the file the
+ * connection has open, as the connection itself names it.
+ */
+
+/** What this module needs of the two plugins; tests hand in fakes. */
+export interface NativePlugins {
+  CapacitorSQLite: Pick<
+    CapacitorSQLitePlugin,
+    'getNCDatabasePath' | 'isDatabase' | 'isNCDatabase' | 'createConnection' | 'open' | 'close' | 'closeConnection'
+  >;
+  SQLiteConnection: new (plugin: never) => SQLiteConnection;
+  Filesystem: Pick<FilesystemPlugin, 'readFile' | 'writeFile' | 'rename' | 'deleteFile'>;
+}
 
 /** Statements that answer with rows go through the plugin's query call, the rest through run. */
 const READS = /^\s*(select|pragma\s+\w+\s*(\(|$)|with|explain)/i;
 
-/** The phones' native SQLite through @capacitor-community/sqlite. */
-async function openNative(fileName: string): Promise<SqlEngine> {
-  const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
+/** The files SQLite keeps beside a database: the write-ahead log and the rollback journal, which hold writes. */
+const WRITE_SIDE_FILES = ['-wal', '-journal'];
+/** Beside those, the log's index, which SQLite rebuilds from the log. */
+const ALL_SIDE_FILES = [...WRITE_SIDE_FILES, '-shm'];
+
+/** Filesystem calls without a directory take file:// addresses. */
+const fileUri = (path: string) => `file://${encodeURI(path)}`;
+const pathOf = (url: string) => decodeURI(url.replace(/^file:\/\//, ''));
+
+interface Located {
+  /** Where an earlier version of the app kept the file, under its own name. */
+  earlier: string;
+  /** The file the plugin opens for a connection of this name. */
+  diary: string;
+  /** The plugin's name for the connection. */
+  name: string;
+}
+
+async function locate(p: NativePlugins, fileName: string): Promise<Located> {
   const name = fileName.replace(/\.db$/, '');
-  const db = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+  const inFolder = async (database: string) => {
+    const { path } = await p.CapacitorSQLite.getNCDatabasePath({ path: 'default', database });
+    if (!path) throw new Error(`The databases folder could not be found for ${database}.`);
+    return path;
+  };
+  return { name, earlier: await inFolder(fileName), diary: await inFolder(`${name}SQLite.db`) };
+}
+
+const exists = async (p: NativePlugins, path: string) =>
+  (await p.CapacitorSQLite.isNCDatabase({ databasePath: path })).result === true;
+
+/**
+ * Moves an earlier version's file to the plugin's name, when the plugin has
+ * no diary yet. The log and journal go first and the file itself last, so a
+ * start cut short in the middle finds the file still under its old name and
+ * finishes the move; the log already moved is then in its place.
+ */
+async function handOver(p: NativePlugins, at: Located): Promise<void> {
+  if ((await p.CapacitorSQLite.isDatabase({ database: at.name })).result) return;
+  if (!(await exists(p, at.earlier))) return;
+  for (const side of WRITE_SIDE_FILES) {
+    if (await exists(p, at.earlier + side)) {
+      await p.Filesystem.rename({ from: fileUri(at.earlier + side), to: fileUri(at.diary + side) });
+    }
+  }
+  await p.Filesystem.rename({ from: fileUri(at.earlier), to: fileUri(at.diary) });
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function blobToBase64(blob: Blob): Promise<string> {
+  return base64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+async function openNative(fileName: string, p: NativePlugins): Promise<{ engine: SqlEngine; folder: string }> {
+  const at = await locate(p, fileName);
+  await handOver(p, at);
+  const sqlite = new p.SQLiteConnection(p.CapacitorSQLite as never);
+  const db: SQLiteDBConnection = await sqlite.createConnection(at.name, false, 'no-encryption', 1, false);
   await db.open();
+  // Backups and restores use the file the connection itself names, so they
+  // can never copy or replace another one.
+  const file = pathOf((await db.getUrl()).url ?? '');
+  if (file !== at.diary) {
+    await db.close();
+    await sqlite.closeConnection(at.name, false);
+    throw new Error(`The diary opened at ${file}, not at ${at.diary}.`);
+  }
+
   const run = async (sql: string, params: readonly SqlValue[] = []): Promise<ExecResult> => {
     try {
       if (READS.test(sql)) {
@@ -23,8 +117,8 @@ async function openNative(fileName: string): Promise<SqlEngine> {
       throw toSqlError(e);
     }
   };
-  const filePath = async () => (await CapacitorSQLite.getNCDatabasePath({ path: '', database: name })).path ?? '';
-  return {
+
+  const engine: SqlEngine = {
     exec: run,
     async batch(statements: readonly SqlStatement[]) {
       await run('BEGIN IMMEDIATE');
@@ -34,46 +128,62 @@ async function openNative(fileName: string): Promise<SqlEngine> {
         await run('COMMIT');
         return results;
       } catch (e) {
-        await run('ROLLBACK').catch(() => undefined);
+        await run('ROLLBACK').catch(() => undefined); // the failed statement may already have ended it
         throw e;
       }
     },
     async exportBytes() {
-      const { Filesystem } = await import('@capacitor/filesystem');
-      const { data } = await Filesystem.readFile({ path: await filePath() });
+      // Writes still in the log are moved into the file first, so the copy holds them all.
+      await run('PRAGMA wal_checkpoint(TRUNCATE)');
+      const { data } = await p.Filesystem.readFile({ path: fileUri(file) });
       const text = typeof data === 'string' ? data : await blobToBase64(data);
       return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
     },
     async importBytes(bytes: Uint8Array) {
-      const { Filesystem } = await import('@capacitor/filesystem');
-      const path = await filePath();
+      // The new file is written beside the diary and renamed over it, so the
+      // diary is never half replaced; a log or journal of the old file must
+      // not be applied to the new one.
+      const incoming = `${file}.incoming`;
+      await p.Filesystem.writeFile({ path: fileUri(incoming), data: base64(bytes) });
       await db.close();
-      let binary = '';
-      for (const b of bytes) binary += String.fromCharCode(b);
-      await Filesystem.writeFile({ path, data: btoa(binary) });
-      await db.open();
+      try {
+        for (const side of ALL_SIDE_FILES) {
+          if (await exists(p, file + side)) await p.Filesystem.deleteFile({ path: fileUri(file + side) });
+        }
+        await p.Filesystem.rename({ from: fileUri(incoming), to: fileUri(file) });
+      } finally {
+        await db.open();
+      }
     },
     async close() {
       await db.close();
-      await sqlite.closeConnection(name, false);
+      await sqlite.closeConnection(at.name, false);
     },
   };
+  return { engine, folder: file.slice(0, file.lastIndexOf('/')) };
 }
 
-async function blobToBase64(blob: Blob): Promise<string> {
-  const buffer = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (const b of buffer) binary += String.fromCharCode(b);
-  return btoa(binary);
+/** The phones' databases, the plugins loaded when first used. */
+export function createCapacitorSql(load: () => Promise<NativePlugins>) {
+  let folder: string | undefined;
+  return {
+    async openConnection(fileName: string) {
+      const opened = await openNative(fileName, await load());
+      folder = opened.folder;
+      return new SqlConnection(opened.engine);
+    },
+    async databasesDirectory() {
+      if (folder !== undefined) return folder;
+      const { path = '' } = await (await load()).CapacitorSQLite.getNCDatabasePath({ path: 'default', database: 'x' });
+      return path.slice(0, path.lastIndexOf('/'));
+    },
+  } satisfies SqlPlatform;
 }
 
-export const capacitorSql = {
-  async openConnection(fileName: string) {
-    return new SqlConnection(await openNative(fileName));
-  },
-  async databasesDirectory() {
-    const { CapacitorSQLite } = await import('@capacitor-community/sqlite');
-    const { path } = await CapacitorSQLite.getNCDatabasePath({ path: '', database: 'app' });
-    return (path ?? '').replace(/\/[^/]*$/, '');
-  },
-} satisfies SqlPlatform;
+export const capacitorSql = createCapacitorSql(async () => {
+  const [{ CapacitorSQLite, SQLiteConnection }, { Filesystem }] = await Promise.all([
+    import('@capacitor-community/sqlite'),
+    import('@capacitor/filesystem'),
+  ]);
+  return { CapacitorSQLite, SQLiteConnection, Filesystem };
+});
