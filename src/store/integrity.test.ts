@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '../calendar/dateTime';
 import { AppDatabase } from './AppDatabase';
 import { checkIntegrity } from './integrity';
-import { DAMAGE_DAY, DAMAGED_RECORD, soundDiary, withDamagedIndex, withDamagedRows } from './testing/damagedFiles';
+import {
+  DAMAGE_DAY,
+  DAMAGED_RECORD,
+  soundDiary,
+  withDamagedIndex,
+  withDamagedRows,
+  withUnmendableDamage,
+} from './testing/damagedFiles';
 import { ENGINES } from './testing/engines';
 
 describe.each(ENGINES)('the full check of the diary on $name', ({ open }) => {
@@ -33,5 +40,12 @@ describe.each(ENGINES)('the full check of the diary on $name', ({ open }) => {
     const conn = await open(bytes);
     expect(await checkIntegrity(conn)).toEqual({ state: 'damaged' });
     expect(await conn.exportBytes()).toEqual(bytes);
+  });
+
+  it('calls damage that rebuilding the indexes cannot mend damaged, and keeps every row', async () => {
+    const db = await AppDatabase.open(await open(withUnmendableDamage()));
+    expect(await checkIntegrity(db.database)).toEqual({ state: 'damaged' });
+    const rows = await db.database.select('SELECT comment FROM Bs NOT INDEXED ORDER BY id');
+    expect(rows.map((r) => r.comment)).toEqual(['morning', 'midday', 'evening']);
   });
 });

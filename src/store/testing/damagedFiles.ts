@@ -8,9 +8,12 @@ import { CREATE_STATEMENTS, OWN_INDEXES } from '../schema';
  * is broken.
  */
 
-/** The day of the records in these files, 2024-03-10, as local times of the zone the tests run in. */
+/**
+ * The day of the records in these files, 2024-03-10. They are at 08:15,
+ * 12:15 and 19:15 UTC, on that day in every zone from UTC-8 to UTC+4.
+ */
 export const DAMAGE_DAY = { year: 2024, month: 3, day: 10 };
-const at = (hour: number) => new Date(DAMAGE_DAY.year, DAMAGE_DAY.month - 1, DAMAGE_DAY.day, hour, 15).getTime();
+const at = (hour: number) => Date.UTC(DAMAGE_DAY.year, DAMAGE_DAY.month - 1, DAMAGE_DAY.day, hour, 15);
 
 /** The movement whose index entry `withDamagedIndex` damages. */
 export const DAMAGED_RECORD = { id: 2, comment: 'midday', regidt: at(12) };
@@ -72,5 +75,25 @@ export function withDamagedRows(): Uint8Array {
   const { start } = pageOf(bytes, 'Bs');
   // A leaf page's header: type (1 byte), first freeblock (2), number of cells (2).
   bytes[start + 4] += 40;
+  return bytes;
+}
+
+/**
+ * The diary with damage that rebuilding its indexes cannot mend: an index
+ * that says its values are unique over rows that repeat one. Every page is
+ * sound, so the open check passes.
+ */
+export function withUnmendableDamage(): Uint8Array {
+  const db = new Database(Buffer.from(soundDiary()));
+  db.exec('CREATE INDEX `tovel_bs_member` ON `Bs` (`memberId`)');
+  // Lets the schema be written to directly, which no program does on its own.
+  db.unsafeMode(true);
+  db.pragma('writable_schema = ON');
+  db.prepare("UPDATE sqlite_master SET sql = 'CREATE UNIQUE INDEX `tovel_bs_member` ON `Bs` (`memberId`)' WHERE name = ?").run(
+    'tovel_bs_member',
+  );
+  db.pragma('writable_schema = OFF');
+  const bytes = new Uint8Array(db.serialize());
+  db.close();
   return bytes;
 }
