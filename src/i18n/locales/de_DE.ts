@@ -115,6 +115,13 @@ export const de_DE: I18nCatalog = {
   s_custom_input_tag: 'Schlagwort',
   s_custom_input_tag_desc: 'Hinzugefügte Schlagwörter können Sie beim Eintragen auswählen.',
   s_custom_input_title: 'Eingabefelder',
+  s_damaged_advice:
+    'Sie können das Tagebuch weiter nutzen, es funktioniert aber womöglich nicht wie gewohnt. Wenn Sie ein Backup haben, bringt eine Wiederherstellung Ihre Einträge auf den Stand, den sie beim Erstellen des Backups hatten.',
+  s_damaged_message:
+    'Tovel hat die Tagebuchdatei auf diesem Gerät geprüft und einen Schaden gefunden, den es nicht beheben kann. Einige Einträge fehlen möglicherweise oder stimmen nicht.',
+  s_damaged_title: 'Einige Einträge sind womöglich beschädigt',
+  s_error_message: 'In Tovel ist ein Fehler aufgetreten. Ihre Einträge sind sicher.',
+  s_error_title: 'Etwas ist schiefgelaufen',
   s_example: 'Beispiel',
   s_filter: 'Filter',
   s_medicine_loading: 'Wird gespeichert …',
@@ -140,6 +147,41 @@ export const de_DE: I18nCatalog = {
   s_smell_moderate: 'Mäßig',
   s_smell_no: 'Kein Geruch',
   s_smell_strong: 'Stark',
+  s_startup_busy_message:
+    'Ihr Tagebuch ist noch in einem anderen Tovel-Fenster geöffnet. Schließen Sie andere Tovel-Fenster und -Tabs und versuchen Sie es dann erneut. Ihre Einträge sind sicher.',
+  s_startup_busy_title: 'Ihr Tagebuch wird gerade verwendet',
+  s_startup_cleared_backup:
+    'Wenn Sie ein Backup haben, können Sie es wiederherstellen, sobald das Tagebuch wieder geöffnet ist.',
+  s_startup_cleared_start_new: 'Neues Tagebuch beginnen',
+  s_startup_cleared_title: 'Ihre Einträge sind nicht mehr in diesem Browser',
+  s_startup_cleared_why:
+    'Dieses Tagebuch enthielt Einträge, aber der Browser hat den Speicher dieser Website geleert, und die Einträge mit ihm. Tovel hat sie nicht gelöscht.',
+  s_startup_damaged_message:
+    'Die Tagebuchdatei auf diesem Gerät ist beschädigt, daher kann Tovel sie nicht öffnen. Einige Einträge sind möglicherweise verloren. Tovel hat die Datei unverändert gelassen. Versuchen Sie es erneut; erscheint diese Seite wieder, lässt sich die Datei nicht lesen.',
+  s_startup_damaged_title: 'Ihr Tagebuch ist beschädigt',
+  s_startup_failed_message: 'Beim Starten ist etwas schiefgelaufen: <x/>',
+  s_startup_failed_title: 'Tovel konnte nicht starten',
+  s_startup_loading: 'Wird geladen',
+  s_startup_newer_message:
+    'Ihr Tagebuch wurde mit einer neueren Version von Tovel geschrieben. Aktualisieren Sie Tovel, um es zu öffnen. Ihre Einträge sind sicher.',
+  s_startup_newer_title: 'Dieses Tagebuch braucht ein neueres Tovel',
+  s_startup_no_storage_title: 'In diesem Browser können keine Einträge gespeichert werden',
+  s_startup_no_storage_what:
+    'Öffnen Sie Tovel in einem normalen Fenster eines aktuellen Browsers oder installieren Sie die App.',
+  s_startup_no_storage_why:
+    'Dieser Browser erlaubt Web-Apps nicht, Dateien zu speichern. Tovel braucht das, um Ihr Tagebuch auf diesem Gerät aufzubewahren. Das ist in privaten Fenstern und in älteren Browsern der Fall.',
+  s_startup_not_diary_message:
+    'Die Datei, in der Tovel Ihr Tagebuch aufbewahrt, enthält etwas anderes als ein Tovel-Tagebuch. Tovel hat sie unverändert gelassen.',
+  s_startup_not_diary_title: 'Tovel kann dieses Tagebuch nicht öffnen',
+  s_startup_other_tab_title: 'Tovel ist in einem anderen Tab geöffnet',
+  s_startup_other_tab_wait:
+    'Schließen Sie den anderen Tab oder nutzen Sie ihn weiter. Dieser Tab übernimmt, sobald der andere geschlossen ist.',
+  s_startup_other_tab_why:
+    'Ihr Tagebuch kann immer nur in einem Tab geöffnet sein, damit kein Eintrag doppelt geschrieben wird oder verloren geht.',
+  s_startup_try_again: 'Erneut versuchen',
+  s_startup_upgrade_failed_message:
+    'Tovel konnte Ihr Tagebuch nicht für diese Version aktualisieren. Die Datei ist unverändert, mit allen Einträgen.',
+  s_startup_upgrade_failed_title: 'Ihr Tagebuch konnte nicht aktualisiert werden',
   s_statistics: 'Statistik',
   s_statistics_daily: 'Täglich',
   s_statistics_monthly: 'Monatlich',

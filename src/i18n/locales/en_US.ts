@@ -176,6 +176,18 @@ export const en_US = {
   s_custom_input_tag: 'Tag',
   s_custom_input_tag_desc: 'If you add a tag, you can select it when recording.',
   s_custom_input_title: 'Input items',
+  /** Notice after the background check of the diary file found damage it cannot repair: what the user can do. */
+  s_damaged_advice:
+    'You can go on using the diary, but it may not work as it should. If you keep a backup, restoring it brings back your records as they were when it was made.',
+  /** Same notice: what was found. */
+  s_damaged_message:
+    'Tovel checked the diary file on this device and found damage it cannot repair. Some records may be missing or wrong.',
+  /** Title of that notice. */
+  s_damaged_title: 'Some records may be damaged',
+  /** Screen shown when the app hit an unexpected error while drawing. */
+  s_error_message: 'Tovel hit an error. Your records are safe.',
+  /** Title of that screen. */
+  s_error_title: 'Something went wrong',
   s_example: 'Example',
   /** Calendar: filter records by tag. */
   s_filter: 'Filter',
@@ -208,6 +220,62 @@ export const en_US = {
   s_smell_moderate: 'Moderate',
   s_smell_no: 'No smell',
   s_smell_strong: 'Strong',
+  /** Start-up screen: another window of the app still holds the diary. */
+  s_startup_busy_message:
+    'Another Tovel window still has your diary open. Close other Tovel windows and tabs, then try again. Your records are safe.',
+  /** Title of that screen. */
+  s_startup_busy_title: 'Your diary is in use',
+  /** Start-up screen after the browser cleared the site's storage: the way back, once backups exist. */
+  s_startup_cleared_backup: 'If you keep a backup, you can restore it once the diary is open again.',
+  /** Button of that screen (a verb the user taps). */
+  s_startup_cleared_start_new: 'Start a new diary',
+  /** Title of that screen. */
+  s_startup_cleared_title: 'Your records are no longer in this browser',
+  /** Same screen: what happened. */
+  s_startup_cleared_why:
+    'This diary held records, but the browser has cleared the storage of this site, and the records went with it. Tovel did not delete them.',
+  /** Start-up screen when the diary file is damaged and cannot be opened; ends with what to do. */
+  s_startup_damaged_message:
+    'The diary file on this device is damaged, so Tovel cannot open it. Some records may be lost. Tovel has left the file as it is. Try again; if this screen comes back, the file cannot be read.',
+  /** Title of that screen. */
+  s_startup_damaged_title: 'Your diary is damaged',
+  /** Start-up screen for any other failure; <x/> is the technical reason, left untranslated. */
+  s_startup_failed_message: 'Something went wrong while starting: <x/>',
+  /** Title of that screen. */
+  s_startup_failed_title: 'Tovel could not start',
+  /** Spoken name of the spinner shown while the app starts. */
+  s_startup_loading: 'Loading',
+  /** Start-up screen: the diary was written by a newer version of the app. */
+  s_startup_newer_message:
+    'Your diary was written by a newer version of Tovel. Update Tovel to open it. Your records are safe.',
+  /** Title of that screen. */
+  s_startup_newer_title: 'This diary needs a newer Tovel',
+  /** Start-up screen in a browser that cannot keep files (private windows, old browsers). */
+  s_startup_no_storage_title: 'Records cannot be kept in this browser',
+  /** Same screen: what to do. */
+  s_startup_no_storage_what: 'Open Tovel in a normal window of a current browser, or install the app.',
+  /** Same screen: why. */
+  s_startup_no_storage_why:
+    'This browser does not let web apps keep files, which Tovel needs to store your diary on this device. This happens in private windows and in older browsers.',
+  /** Start-up screen: the diary file holds something that is not a diary. */
+  s_startup_not_diary_message:
+    'The file where Tovel keeps your diary holds something that is not a Tovel diary. Tovel has left it as it is.',
+  /** Title of that screen. */
+  s_startup_not_diary_title: 'Tovel cannot open this diary',
+  /** Start-up screen while the app is open in another browser tab. */
+  s_startup_other_tab_title: 'Tovel is open in another tab',
+  /** Same screen: what to do; this tab waits by itself. */
+  s_startup_other_tab_wait:
+    'Close the other tab, or keep using it. This tab takes over as soon as the other one closes.',
+  /** Same screen: why only one tab. */
+  s_startup_other_tab_why: 'Your diary can be open in one tab at a time, so that no record is written twice or lost.',
+  /** Button of the failure screens: start again. */
+  s_startup_try_again: 'Try again',
+  /** Start-up screen: an older diary could not be brought up to this version. */
+  s_startup_upgrade_failed_message:
+    'Tovel could not bring your diary up to date for this version. The file was left as it was, with all its records.',
+  /** Title of that screen. */
+  s_startup_upgrade_failed_title: 'Your diary could not be updated',
   s_statistics: 'Statistics',
   s_statistics_daily: 'Daily',
   s_statistics_monthly: 'Monthly',

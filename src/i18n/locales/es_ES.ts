@@ -114,6 +114,13 @@ export const es_ES: I18nCatalog = {
   s_custom_input_tag: 'Etiqueta',
   s_custom_input_tag_desc: 'Si añades una etiqueta, podrás elegirla al registrar.',
   s_custom_input_title: 'Campos de registro',
+  s_damaged_advice:
+    'Puedes seguir usando el diario, pero es posible que no funcione como debería. Si tienes una copia de seguridad, al restaurarla recuperarás tus registros tal como estaban cuando la hiciste.',
+  s_damaged_message:
+    'Tovel ha revisado el archivo del diario en este dispositivo y ha encontrado daños que no puede reparar. Puede que falten algunos registros o que no sean correctos.',
+  s_damaged_title: 'Es posible que algunos registros estén dañados',
+  s_error_message: 'Tovel ha tenido un error. Tus registros están a salvo.',
+  s_error_title: 'Algo ha salido mal',
   s_example: 'Ejemplo',
   s_filter: 'Filtrar',
   s_medicine_loading: 'Guardando...',
@@ -139,6 +146,40 @@ export const es_ES: I18nCatalog = {
   s_smell_moderate: 'Moderado',
   s_smell_no: 'Sin olor',
   s_smell_strong: 'Fuerte',
+  s_startup_busy_message:
+    'Otra ventana de Tovel todavía tiene tu diario abierto. Cierra las demás ventanas y pestañas de Tovel y vuelve a intentarlo. Tus registros están a salvo.',
+  s_startup_busy_title: 'Tu diario está en uso',
+  s_startup_cleared_backup:
+    'Si tienes una copia de seguridad, podrás restaurarla cuando el diario vuelva a estar abierto.',
+  s_startup_cleared_start_new: 'Empezar un diario nuevo',
+  s_startup_cleared_title: 'Tus registros ya no están en este navegador',
+  s_startup_cleared_why:
+    'Este diario tenía registros, pero el navegador ha borrado el almacenamiento de este sitio y los registros se han ido con él. Tovel no los ha eliminado.',
+  s_startup_damaged_message:
+    'El archivo del diario en este dispositivo está dañado, así que Tovel no puede abrirlo. Puede que se hayan perdido algunos registros. Tovel no ha modificado el archivo. Vuelve a intentarlo; si esta pantalla aparece de nuevo, el archivo no se puede leer.',
+  s_startup_damaged_title: 'Tu diario está dañado',
+  s_startup_failed_message: 'Algo ha salido mal al iniciar: <x/>',
+  s_startup_failed_title: 'Tovel no ha podido iniciarse',
+  s_startup_loading: 'Cargando',
+  s_startup_newer_message:
+    'Tu diario se escribió con una versión más reciente de Tovel. Actualiza Tovel para abrirlo. Tus registros están a salvo.',
+  s_startup_newer_title: 'Este diario necesita una versión más reciente de Tovel',
+  s_startup_no_storage_title: 'No se pueden guardar registros en este navegador',
+  s_startup_no_storage_what: 'Abre Tovel en una ventana normal de un navegador actualizado o instala la app.',
+  s_startup_no_storage_why:
+    'Este navegador no permite que las aplicaciones web guarden archivos, y Tovel lo necesita para guardar tu diario en este dispositivo. Ocurre en las ventanas privadas y en los navegadores antiguos.',
+  s_startup_not_diary_message:
+    'El archivo en el que Tovel guarda tu diario contiene algo que no es un diario de Tovel. Tovel lo ha dejado tal como estaba.',
+  s_startup_not_diary_title: 'Tovel no puede abrir este diario',
+  s_startup_other_tab_title: 'Tovel está abierto en otra pestaña',
+  s_startup_other_tab_wait:
+    'Cierra la otra pestaña o sigue usándola. Esta pestaña tomará el relevo en cuanto se cierre la otra.',
+  s_startup_other_tab_why:
+    'Tu diario solo puede estar abierto en una pestaña a la vez, para que ningún registro se guarde dos veces ni se pierda.',
+  s_startup_try_again: 'Volver a intentarlo',
+  s_startup_upgrade_failed_message:
+    'Tovel no ha podido actualizar tu diario para esta versión. El archivo sigue como estaba, con todos sus registros.',
+  s_startup_upgrade_failed_title: 'No se ha podido actualizar tu diario',
   s_statistics: 'Estadísticas',
   s_statistics_daily: 'Diario',
   s_statistics_monthly: 'Mensual',

@@ -112,6 +112,13 @@ export const fr_FR: I18nCatalog = {
   s_custom_input_tag: 'Étiquette',
   s_custom_input_tag_desc: "Les étiquettes ajoutées pourront être choisies lors de l'enregistrement.",
   s_custom_input_title: 'Éléments à noter',
+  s_damaged_advice:
+    "Vous pouvez continuer à utiliser le journal, mais il risque de ne pas fonctionner correctement. Si vous avez une sauvegarde, la restaurer vous rendra vos enregistrements tels qu'ils étaient au moment de la sauvegarde.",
+  s_damaged_message:
+    "Tovel a vérifié le fichier du journal sur cet appareil et y a trouvé des dégâts qu'il ne peut pas réparer. Certains enregistrements peuvent manquer ou être erronés.",
+  s_damaged_title: 'Certains enregistrements sont peut-être endommagés',
+  s_error_message: 'Tovel a rencontré une erreur. Vos enregistrements sont en sécurité.',
+  s_error_title: 'Un problème est survenu',
   s_example: 'Exemple',
   s_filter: 'Filtrer',
   s_medicine_loading: 'Enregistrement...',
@@ -137,6 +144,40 @@ export const fr_FR: I18nCatalog = {
   s_smell_moderate: 'Modérée',
   s_smell_no: 'Sans odeur',
   s_smell_strong: 'Forte',
+  s_startup_busy_message:
+    'Une autre fenêtre de Tovel a encore votre journal ouvert. Fermez les autres fenêtres et onglets de Tovel, puis réessayez. Vos enregistrements sont en sécurité.',
+  s_startup_busy_title: 'Votre journal est déjà utilisé',
+  s_startup_cleared_backup:
+    'Si vous avez une sauvegarde, vous pourrez la restaurer une fois le journal de nouveau ouvert.',
+  s_startup_cleared_start_new: 'Commencer un nouveau journal',
+  s_startup_cleared_title: 'Vos enregistrements ne sont plus dans ce navigateur',
+  s_startup_cleared_why:
+    "Ce journal contenait des enregistrements, mais le navigateur a effacé le stockage de ce site, et les enregistrements avec. Ce n'est pas Tovel qui les a supprimés.",
+  s_startup_damaged_message:
+    "Le fichier du journal sur cet appareil est endommagé : Tovel ne peut pas l'ouvrir. Certains enregistrements sont peut-être perdus. Tovel n'a pas modifié le fichier. Réessayez ; si cet écran revient, le fichier est illisible.",
+  s_startup_damaged_title: 'Votre journal est endommagé',
+  s_startup_failed_message: 'Un problème est survenu au démarrage : <x/>',
+  s_startup_failed_title: "Tovel n'a pas pu démarrer",
+  s_startup_loading: 'Chargement',
+  s_startup_newer_message:
+    "Votre journal a été écrit par une version plus récente de Tovel. Mettez Tovel à jour pour l'ouvrir. Vos enregistrements sont en sécurité.",
+  s_startup_newer_title: 'Ce journal demande une version plus récente de Tovel',
+  s_startup_no_storage_title: 'Ce navigateur ne peut pas conserver vos enregistrements',
+  s_startup_no_storage_what: "Ouvrez Tovel dans une fenêtre normale d'un navigateur récent, ou installez l'app.",
+  s_startup_no_storage_why:
+    "Ce navigateur ne permet pas aux applications web de conserver des fichiers, ce dont Tovel a besoin pour garder votre journal sur cet appareil. C'est le cas des fenêtres de navigation privée et des anciens navigateurs.",
+  s_startup_not_diary_message:
+    "Le fichier où Tovel garde votre journal contient autre chose qu'un journal Tovel. Tovel l'a laissé tel quel.",
+  s_startup_not_diary_title: 'Tovel ne peut pas ouvrir ce journal',
+  s_startup_other_tab_title: 'Tovel est ouvert dans un autre onglet',
+  s_startup_other_tab_wait:
+    "Fermez l'autre onglet ou continuez à l'utiliser. Cet onglet prendra le relais dès que l'autre sera fermé.",
+  s_startup_other_tab_why:
+    "Votre journal ne peut être ouvert que dans un seul onglet à la fois, pour qu'aucun enregistrement ne soit écrit deux fois ni perdu.",
+  s_startup_try_again: 'Réessayer',
+  s_startup_upgrade_failed_message:
+    "Tovel n'a pas pu mettre votre journal à jour pour cette version. Le fichier est resté tel quel, avec tous ses enregistrements.",
+  s_startup_upgrade_failed_title: 'Impossible de mettre à jour votre journal',
   s_statistics: 'Statistiques',
   s_statistics_daily: 'Par jour',
   s_statistics_monthly: 'Par mois',

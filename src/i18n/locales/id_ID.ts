@@ -111,6 +111,13 @@ export const id_ID: I18nCatalog = {
   s_custom_input_tag: 'Tag',
   s_custom_input_tag_desc: 'Jika Anda menambahkan tag, Anda dapat memilihnya saat mencatat.',
   s_custom_input_title: 'Item isian',
+  s_damaged_advice:
+    'Anda masih bisa memakai buku harian ini, tetapi mungkin tidak berfungsi sebagaimana mestinya. Jika Anda punya cadangan, memulihkannya akan mengembalikan catatan Anda seperti saat cadangan dibuat.',
+  s_damaged_message:
+    'Tovel memeriksa file buku harian di perangkat ini dan menemukan kerusakan yang tidak dapat diperbaiki. Beberapa catatan mungkin hilang atau salah.',
+  s_damaged_title: 'Beberapa catatan mungkin rusak',
+  s_error_message: 'Terjadi kesalahan di Tovel. Catatan Anda aman.',
+  s_error_title: 'Terjadi masalah',
   s_example: 'Contoh',
   s_filter: 'Filter',
   s_medicine_loading: 'Sedang mencatat...',
@@ -136,6 +143,39 @@ export const id_ID: I18nCatalog = {
   s_smell_moderate: 'Sedang',
   s_smell_no: 'Tidak bau',
   s_smell_strong: 'Menyengat',
+  s_startup_busy_message:
+    'Buku harian Anda masih terbuka di jendela Tovel lain. Tutup jendela dan tab Tovel lainnya, lalu coba lagi. Catatan Anda aman.',
+  s_startup_busy_title: 'Buku harian Anda sedang digunakan',
+  s_startup_cleared_backup: 'Jika Anda punya cadangan, Anda bisa memulihkannya setelah buku harian terbuka lagi.',
+  s_startup_cleared_start_new: 'Mulai buku harian baru',
+  s_startup_cleared_title: 'Catatan Anda sudah tidak ada di browser ini',
+  s_startup_cleared_why:
+    'Buku harian ini berisi catatan, tetapi browser telah menghapus penyimpanan situs ini, dan catatannya ikut terhapus. Bukan Tovel yang menghapusnya.',
+  s_startup_damaged_message:
+    'File buku harian di perangkat ini rusak sehingga Tovel tidak dapat membukanya. Beberapa catatan mungkin hilang. Tovel tidak mengubah file tersebut. Coba lagi; jika layar ini muncul lagi, file tidak dapat dibaca.',
+  s_startup_damaged_title: 'Buku harian Anda rusak',
+  s_startup_failed_message: 'Terjadi masalah saat memulai: <x/>',
+  s_startup_failed_title: 'Tovel tidak dapat dimulai',
+  s_startup_loading: 'Memuat',
+  s_startup_newer_message:
+    'Buku harian Anda ditulis oleh versi Tovel yang lebih baru. Perbarui Tovel untuk membukanya. Catatan Anda aman.',
+  s_startup_newer_title: 'Buku harian ini memerlukan Tovel versi terbaru',
+  s_startup_no_storage_title: 'Catatan tidak dapat disimpan di browser ini',
+  s_startup_no_storage_what: 'Buka Tovel di jendela biasa pada browser versi terbaru, atau instal aplikasinya.',
+  s_startup_no_storage_why:
+    'Browser ini tidak mengizinkan aplikasi web menyimpan file, padahal Tovel memerlukannya untuk menyimpan buku harian Anda di perangkat ini. Hal ini terjadi di jendela pribadi dan browser lama.',
+  s_startup_not_diary_message:
+    'File tempat Tovel menyimpan buku harian Anda berisi sesuatu yang bukan buku harian Tovel. Tovel membiarkannya apa adanya.',
+  s_startup_not_diary_title: 'Tovel tidak dapat membuka buku harian ini',
+  s_startup_other_tab_title: 'Tovel terbuka di tab lain',
+  s_startup_other_tab_wait:
+    'Tutup tab lain itu, atau tetap gunakan tab tersebut. Tab ini akan mengambil alih begitu tab lain ditutup.',
+  s_startup_other_tab_why:
+    'Buku harian Anda hanya bisa terbuka di satu tab dalam satu waktu, agar tidak ada catatan yang tertulis dua kali atau hilang.',
+  s_startup_try_again: 'Coba lagi',
+  s_startup_upgrade_failed_message:
+    'Tovel tidak dapat memperbarui buku harian Anda untuk versi ini. File tetap seperti semula, beserta semua catatannya.',
+  s_startup_upgrade_failed_title: 'Buku harian Anda tidak dapat diperbarui',
   s_statistics: 'Statistik',
   s_statistics_daily: 'Harian',
   s_statistics_monthly: 'Bulanan',

@@ -111,6 +111,13 @@ export const it_IT: I18nCatalog = {
   s_custom_input_tag: 'Etichetta',
   s_custom_input_tag_desc: "Se aggiungi un'etichetta, potrai sceglierla durante la registrazione.",
   s_custom_input_title: 'Voci da registrare',
+  s_damaged_advice:
+    "Puoi continuare a usare il diario, ma potrebbe non funzionare come dovrebbe. Se hai un backup, ripristinandolo ritroverai le registrazioni com'erano quando l'hai creato.",
+  s_damaged_message:
+    'Tovel ha controllato il file del diario su questo dispositivo e ha trovato danni che non può riparare. Alcune registrazioni potrebbero mancare o essere errate.',
+  s_damaged_title: 'Alcune registrazioni potrebbero essere danneggiate',
+  s_error_message: 'Tovel ha riscontrato un errore. Le tue registrazioni sono al sicuro.',
+  s_error_title: 'Qualcosa è andato storto',
   s_example: 'Esempio',
   s_filter: 'Filtra',
   s_medicine_loading: 'Salvataggio...',
@@ -136,6 +143,39 @@ export const it_IT: I18nCatalog = {
   s_smell_moderate: 'Moderato',
   s_smell_no: 'Nessun odore',
   s_smell_strong: 'Forte',
+  s_startup_busy_message:
+    "Il tuo diario è ancora aperto in un'altra finestra di Tovel. Chiudi le altre finestre e schede di Tovel, poi riprova. Le tue registrazioni sono al sicuro.",
+  s_startup_busy_title: 'Il tuo diario è in uso',
+  s_startup_cleared_backup: 'Se hai un backup, potrai ripristinarlo quando il diario sarà di nuovo aperto.',
+  s_startup_cleared_start_new: 'Inizia un nuovo diario',
+  s_startup_cleared_title: 'Le tue registrazioni non sono più in questo browser',
+  s_startup_cleared_why:
+    'Questo diario conteneva delle registrazioni, ma il browser ha cancellato lo spazio di archiviazione di questo sito e le registrazioni sono andate perse con esso. Non è stato Tovel a eliminarle.',
+  s_startup_damaged_message:
+    'Il file del diario su questo dispositivo è danneggiato, quindi Tovel non può aprirlo. Alcune registrazioni potrebbero essere andate perse. Tovel non ha modificato il file. Riprova; se questa schermata ricompare, il file non è leggibile.',
+  s_startup_damaged_title: 'Il tuo diario è danneggiato',
+  s_startup_failed_message: "Qualcosa è andato storto durante l'avvio: <x/>",
+  s_startup_failed_title: 'Impossibile avviare Tovel',
+  s_startup_loading: 'Caricamento',
+  s_startup_newer_message:
+    'Il tuo diario è stato scritto con una versione più recente di Tovel. Aggiorna Tovel per aprirlo. Le tue registrazioni sono al sicuro.',
+  s_startup_newer_title: 'Questo diario richiede una versione più recente di Tovel',
+  s_startup_no_storage_title: 'Questo browser non può conservare le registrazioni',
+  s_startup_no_storage_what: "Apri Tovel in una finestra normale di un browser aggiornato oppure installa l'app.",
+  s_startup_no_storage_why:
+    'Questo browser non consente alle app web di salvare file, e Tovel ne ha bisogno per conservare il tuo diario su questo dispositivo. Succede nelle finestre di navigazione privata e nei browser meno recenti.',
+  s_startup_not_diary_message:
+    "Il file in cui Tovel conserva il tuo diario contiene qualcosa che non è un diario di Tovel. Tovel l'ha lasciato così com'è.",
+  s_startup_not_diary_title: 'Tovel non può aprire questo diario',
+  s_startup_other_tab_title: "Tovel è aperto in un'altra scheda",
+  s_startup_other_tab_wait:
+    "Chiudi l'altra scheda o continua a usarla. Questa scheda subentrerà non appena l'altra verrà chiusa.",
+  s_startup_other_tab_why:
+    'Il tuo diario può essere aperto in una sola scheda alla volta, così nessuna registrazione viene scritta due volte o persa.',
+  s_startup_try_again: 'Riprova',
+  s_startup_upgrade_failed_message:
+    "Tovel non è riuscito ad aggiornare il tuo diario per questa versione. Il file è rimasto com'era, con tutte le registrazioni.",
+  s_startup_upgrade_failed_title: 'Impossibile aggiornare il tuo diario',
   s_statistics: 'Statistiche',
   s_statistics_daily: 'Per giorno',
   s_statistics_monthly: 'Per mese',

@@ -109,6 +109,13 @@ export const ja_JP: I18nCatalog = {
   s_custom_input_tag: 'タグ',
   s_custom_input_tag_desc: 'タグを追加すると、記録するときに選べるようになります。',
   s_custom_input_title: '入力項目',
+  s_damaged_advice:
+    'このまま日記を使い続けることもできますが、正しく動かない場合があります。バックアップがあれば、復元するとバックアップを作成した時点の記録に戻せます。',
+  s_damaged_message:
+    'この端末の日記ファイルを確認したところ、修復できない破損が見つかりました。一部の記録が欠けていたり、正しくなかったりする可能性があります。',
+  s_damaged_title: '一部の記録が破損している可能性があります',
+  s_error_message: 'Tovel でエラーが発生しました。記録は失われていません。',
+  s_error_title: '問題が発生しました',
   s_example: '例',
   s_filter: '絞り込み',
   s_medicine_loading: '記録中…',
@@ -134,6 +141,38 @@ export const ja_JP: I18nCatalog = {
   s_smell_moderate: 'ふつう',
   s_smell_no: 'においなし',
   s_smell_strong: '強い',
+  s_startup_busy_message:
+    '別の Tovel のウィンドウで日記が開いたままになっています。ほかの Tovel のウィンドウやタブを閉じてから、もう一度お試しください。記録は失われていません。',
+  s_startup_busy_title: '日記は使用中です',
+  s_startup_cleared_backup: 'バックアップがあれば、日記を開き直したあとで復元できます。',
+  s_startup_cleared_start_new: '新しい日記を始める',
+  s_startup_cleared_title: 'このブラウザに記録が残っていません',
+  s_startup_cleared_why:
+    'この日記には記録がありましたが、ブラウザがこのサイトのストレージを消去したため、記録も一緒に消えました。Tovel が削除したものではありません。',
+  s_startup_damaged_message:
+    'この端末の日記ファイルが破損しているため、Tovel で開けません。一部の記録が失われている可能性があります。ファイルには手を加えていません。もう一度お試しください。この画面が再び表示される場合、ファイルは読み取れません。',
+  s_startup_damaged_title: '日記が破損しています',
+  s_startup_failed_message: '起動中に問題が発生しました: <x/>',
+  s_startup_failed_title: 'Tovel を起動できませんでした',
+  s_startup_loading: '読み込み中',
+  s_startup_newer_message:
+    'この日記は新しいバージョンの Tovel で書かれています。開くには Tovel をアップデートしてください。記録は失われていません。',
+  s_startup_newer_title: '新しい Tovel が必要です',
+  s_startup_no_storage_title: 'このブラウザには記録を保存できません',
+  s_startup_no_storage_what: '最新のブラウザの通常のウィンドウで Tovel を開くか、アプリをインストールしてください。',
+  s_startup_no_storage_why:
+    'このブラウザではウェブアプリがファイルを保存できません。Tovel はこの端末に日記を保存するためにこの機能を使います。プライベートウィンドウや古いブラウザで起こります。',
+  s_startup_not_diary_message:
+    'Tovel が日記を保存しているファイルに、Tovel の日記ではないデータが入っています。ファイルには手を加えていません。',
+  s_startup_not_diary_title: 'この日記を開けません',
+  s_startup_other_tab_title: 'Tovel は別のタブで開いています',
+  s_startup_other_tab_wait:
+    'もう一方のタブを閉じるか、そのままそちらをお使いください。もう一方のタブが閉じられると、すぐにこのタブで使えるようになります。',
+  s_startup_other_tab_why: '記録が二重に書き込まれたり失われたりしないよう、日記は一度にひとつのタブでしか開けません。',
+  s_startup_try_again: '再試行',
+  s_startup_upgrade_failed_message:
+    'このバージョン用に日記を更新できませんでした。ファイルはすべての記録とともに元のままです。',
+  s_startup_upgrade_failed_title: '日記を更新できませんでした',
   s_statistics: '統計',
   s_statistics_daily: '日別',
   s_statistics_monthly: '月別',

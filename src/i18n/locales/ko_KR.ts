@@ -109,6 +109,13 @@ export const ko_KR: I18nCatalog = {
   s_custom_input_tag: '태그',
   s_custom_input_tag_desc: '태그를 추가하면 기록할 때 선택할 수 있어요.',
   s_custom_input_title: '입력 항목',
+  s_damaged_advice:
+    '일기를 계속 사용할 수 있지만 제대로 작동하지 않을 수 있어요. 백업이 있다면 복원해서 백업을 만든 시점의 기록으로 되돌릴 수 있어요.',
+  s_damaged_message:
+    '이 기기의 일기 파일을 확인했는데 고칠 수 없는 손상이 발견됐어요. 일부 기록이 빠져 있거나 잘못되었을 수 있어요.',
+  s_damaged_title: '일부 기록이 손상되었을 수 있어요',
+  s_error_message: 'Tovel에 오류가 발생했어요. 기록은 안전해요.',
+  s_error_title: '문제가 발생했어요',
   s_example: '예',
   s_filter: '필터',
   s_medicine_loading: '기록 중...',
@@ -134,6 +141,38 @@ export const ko_KR: I18nCatalog = {
   s_smell_moderate: '보통',
   s_smell_no: '냄새 없음',
   s_smell_strong: '강함',
+  s_startup_busy_message:
+    '다른 Tovel 창에서 일기가 아직 열려 있어요. 다른 Tovel 창과 탭을 닫은 뒤 다시 시도해 주세요. 기록은 안전해요.',
+  s_startup_busy_title: '일기를 사용 중이에요',
+  s_startup_cleared_backup: '백업이 있다면 일기를 다시 연 뒤에 복원할 수 있어요.',
+  s_startup_cleared_start_new: '새 일기 시작하기',
+  s_startup_cleared_title: '이 브라우저에 기록이 더 이상 없어요',
+  s_startup_cleared_why:
+    '이 일기에는 기록이 있었지만 브라우저가 이 사이트의 저장 공간을 지우면서 기록도 함께 지워졌어요. Tovel이 삭제한 것이 아니에요.',
+  s_startup_damaged_message:
+    '이 기기의 일기 파일이 손상되어 Tovel에서 열 수 없어요. 일부 기록이 사라졌을 수 있어요. 파일은 그대로 두었어요. 다시 시도해 보고, 이 화면이 또 나타나면 파일을 읽을 수 없는 상태예요.',
+  s_startup_damaged_title: '일기가 손상되었어요',
+  s_startup_failed_message: '시작하는 중에 문제가 발생했어요: <x/>',
+  s_startup_failed_title: 'Tovel을 시작할 수 없어요',
+  s_startup_loading: '불러오는 중',
+  s_startup_newer_message:
+    '이 일기는 더 새로운 버전의 Tovel에서 작성되었어요. 열려면 Tovel을 업데이트해 주세요. 기록은 안전해요.',
+  s_startup_newer_title: '더 새로운 Tovel이 필요해요',
+  s_startup_no_storage_title: '이 브라우저에는 기록을 저장할 수 없어요',
+  s_startup_no_storage_what: '최신 브라우저의 일반 창에서 Tovel을 열거나 앱을 설치해 주세요.',
+  s_startup_no_storage_why:
+    '이 브라우저는 웹 앱이 파일을 저장하도록 허용하지 않아요. Tovel이 이 기기에 일기를 보관하려면 이 기능이 필요해요. 시크릿 창이나 오래된 브라우저에서 이런 일이 생겨요.',
+  s_startup_not_diary_message:
+    'Tovel이 일기를 보관하는 파일에 Tovel 일기가 아닌 내용이 들어 있어요. 파일은 그대로 두었어요.',
+  s_startup_not_diary_title: '이 일기를 열 수 없어요',
+  s_startup_other_tab_title: 'Tovel이 다른 탭에서 열려 있어요',
+  s_startup_other_tab_wait:
+    '다른 탭을 닫거나 그 탭을 계속 사용하세요. 다른 탭이 닫히는 즉시 이 탭에서 이어서 사용할 수 있어요.',
+  s_startup_other_tab_why: '기록이 두 번 저장되거나 사라지지 않도록 일기는 한 번에 한 탭에서만 열 수 있어요.',
+  s_startup_try_again: '다시 시도',
+  s_startup_upgrade_failed_message:
+    '이 버전에 맞게 일기를 업데이트하지 못했어요. 파일은 모든 기록과 함께 원래 상태 그대로예요.',
+  s_startup_upgrade_failed_title: '일기를 업데이트할 수 없어요',
   s_statistics: '통계',
   s_statistics_daily: '일별',
   s_statistics_monthly: '월별',

@@ -111,6 +111,13 @@ export const pt_PT: I18nCatalog = {
   s_custom_input_tag: 'Etiqueta',
   s_custom_input_tag_desc: 'Se adicionar uma etiqueta, pode selecioná-la ao registar.',
   s_custom_input_title: 'Campos de registo',
+  s_damaged_advice:
+    'Pode continuar a usar o diário, mas é possível que não funcione como devia. Se tiver uma cópia de segurança, ao restaurá-la recupera os seus registos tal como estavam quando a fez.',
+  s_damaged_message:
+    'O Tovel verificou o ficheiro do diário neste dispositivo e encontrou danos que não consegue reparar. Alguns registos podem estar em falta ou incorretos.',
+  s_damaged_title: 'Alguns registos podem estar danificados',
+  s_error_message: 'O Tovel encontrou um erro. Os seus registos estão seguros.',
+  s_error_title: 'Algo correu mal',
   s_example: 'Exemplo',
   s_filter: 'Filtrar',
   s_medicine_loading: 'A guardar...',
@@ -136,6 +143,39 @@ export const pt_PT: I18nCatalog = {
   s_smell_moderate: 'Moderado',
   s_smell_no: 'Sem cheiro',
   s_smell_strong: 'Forte',
+  s_startup_busy_message:
+    'Outra janela do Tovel ainda tem o seu diário aberto. Feche as outras janelas e separadores do Tovel e tente novamente. Os seus registos estão seguros.',
+  s_startup_busy_title: 'O seu diário está em uso',
+  s_startup_cleared_backup: 'Se tiver uma cópia de segurança, pode restaurá-la quando o diário voltar a estar aberto.',
+  s_startup_cleared_start_new: 'Começar um novo diário',
+  s_startup_cleared_title: 'Os seus registos já não estão neste navegador',
+  s_startup_cleared_why:
+    'Este diário tinha registos, mas o navegador apagou o armazenamento deste site e os registos foram com ele. Não foi o Tovel que os eliminou.',
+  s_startup_damaged_message:
+    'O ficheiro do diário neste dispositivo está danificado, por isso o Tovel não o consegue abrir. Alguns registos podem ter-se perdido. O Tovel não alterou o ficheiro. Tente novamente; se este ecrã voltar a aparecer, o ficheiro não pode ser lido.',
+  s_startup_damaged_title: 'O seu diário está danificado',
+  s_startup_failed_message: 'Algo correu mal ao iniciar: <x/>',
+  s_startup_failed_title: 'Não foi possível iniciar o Tovel',
+  s_startup_loading: 'A carregar',
+  s_startup_newer_message:
+    'O seu diário foi escrito por uma versão mais recente do Tovel. Atualize o Tovel para o abrir. Os seus registos estão seguros.',
+  s_startup_newer_title: 'Este diário precisa de uma versão mais recente do Tovel',
+  s_startup_no_storage_title: 'Não é possível guardar registos neste navegador',
+  s_startup_no_storage_what: 'Abra o Tovel numa janela normal de um navegador atualizado ou instale a aplicação.',
+  s_startup_no_storage_why:
+    'Este navegador não permite que as aplicações web guardem ficheiros, algo de que o Tovel precisa para guardar o seu diário neste dispositivo. Isto acontece nas janelas privadas e em navegadores antigos.',
+  s_startup_not_diary_message:
+    'O ficheiro onde o Tovel guarda o seu diário contém algo que não é um diário do Tovel. O Tovel deixou-o como estava.',
+  s_startup_not_diary_title: 'O Tovel não consegue abrir este diário',
+  s_startup_other_tab_title: 'O Tovel está aberto noutro separador',
+  s_startup_other_tab_wait:
+    'Feche o outro separador ou continue a usá-lo. Este separador assume assim que o outro for fechado.',
+  s_startup_other_tab_why:
+    'O seu diário só pode estar aberto num separador de cada vez, para que nenhum registo seja escrito duas vezes ou se perca.',
+  s_startup_try_again: 'Tentar novamente',
+  s_startup_upgrade_failed_message:
+    'O Tovel não conseguiu atualizar o seu diário para esta versão. O ficheiro ficou como estava, com todos os registos.',
+  s_startup_upgrade_failed_title: 'Não foi possível atualizar o seu diário',
   s_statistics: 'Estatísticas',
   s_statistics_daily: 'Diário',
   s_statistics_monthly: 'Mensal',

@@ -112,6 +112,13 @@ export const tr_TR: I18nCatalog = {
   s_custom_input_tag: 'Etiket',
   s_custom_input_tag_desc: 'Eklediğiniz etiketleri kayıt sırasında seçebilirsiniz.',
   s_custom_input_title: 'Giriş alanları',
+  s_damaged_advice:
+    'Günlüğü kullanmaya devam edebilirsiniz, ancak gerektiği gibi çalışmayabilir. Bir yedeğiniz varsa geri yüklediğinizde kayıtlarınız yedeği aldığınız andaki hâline döner.',
+  s_damaged_message:
+    'Tovel bu cihazdaki günlük dosyasını denetledi ve onaramayacağı bir hasar buldu. Bazı kayıtlar eksik ya da hatalı olabilir.',
+  s_damaged_title: 'Bazı kayıtlar hasar görmüş olabilir',
+  s_error_message: "Tovel'de bir hata oluştu. Kayıtlarınız güvende.",
+  s_error_title: 'Bir şeyler ters gitti',
   s_example: 'Örnek',
   s_filter: 'Filtre',
   s_medicine_loading: 'Kaydediliyor…',
@@ -137,6 +144,39 @@ export const tr_TR: I18nCatalog = {
   s_smell_moderate: 'Orta',
   s_smell_no: 'Kokusuz',
   s_smell_strong: 'Yoğun',
+  s_startup_busy_message:
+    'Günlüğünüz başka bir Tovel penceresinde hâlâ açık. Diğer Tovel pencerelerini ve sekmelerini kapatıp yeniden deneyin. Kayıtlarınız güvende.',
+  s_startup_busy_title: 'Günlüğünüz kullanımda',
+  s_startup_cleared_backup: 'Bir yedeğiniz varsa günlük yeniden açıldığında onu geri yükleyebilirsiniz.',
+  s_startup_cleared_start_new: 'Yeni bir günlük başlat',
+  s_startup_cleared_title: 'Kayıtlarınız artık bu tarayıcıda değil',
+  s_startup_cleared_why:
+    'Bu günlükte kayıtlar vardı, ancak tarayıcı bu sitenin depolama alanını temizledi ve kayıtlar da onunla birlikte gitti. Onları Tovel silmedi.',
+  s_startup_damaged_message:
+    'Bu cihazdaki günlük dosyası hasarlı olduğu için Tovel onu açamıyor. Bazı kayıtlar kaybolmuş olabilir. Tovel dosyayı değiştirmedi. Yeniden deneyin; bu ekran yine görünürse dosya okunamıyor demektir.',
+  s_startup_damaged_title: 'Günlüğünüz hasarlı',
+  s_startup_failed_message: 'Başlatılırken bir şeyler ters gitti: <x/>',
+  s_startup_failed_title: 'Tovel başlatılamadı',
+  s_startup_loading: 'Yükleniyor',
+  s_startup_newer_message:
+    "Günlüğünüz Tovel'in daha yeni bir sürümüyle yazılmış. Açmak için Tovel'i güncelleyin. Kayıtlarınız güvende.",
+  s_startup_newer_title: 'Bu günlük için daha yeni bir Tovel gerekiyor',
+  s_startup_no_storage_title: 'Bu tarayıcıda kayıt tutulamıyor',
+  s_startup_no_storage_what: "Tovel'i güncel bir tarayıcının normal penceresinde açın veya uygulamayı yükleyin.",
+  s_startup_no_storage_why:
+    "Bu tarayıcı web uygulamalarının dosya saklamasına izin vermiyor; Tovel'in günlüğünüzü bu cihazda saklayabilmesi için buna ihtiyacı var. Bu durum gizli pencerelerde ve eski tarayıcılarda görülür.",
+  s_startup_not_diary_message:
+    "Tovel'in günlüğünüzü sakladığı dosyada Tovel günlüğü olmayan bir şey var. Tovel dosyayı olduğu gibi bıraktı.",
+  s_startup_not_diary_title: 'Tovel bu günlüğü açamıyor',
+  s_startup_other_tab_title: 'Tovel başka bir sekmede açık',
+  s_startup_other_tab_wait:
+    'Diğer sekmeyi kapatın ya da onu kullanmaya devam edin. Diğer sekme kapanır kapanmaz bu sekme devralır.',
+  s_startup_other_tab_why:
+    'Hiçbir kayıt iki kez yazılmasın ya da kaybolmasın diye günlüğünüz aynı anda yalnızca bir sekmede açık olabilir.',
+  s_startup_try_again: 'Yeniden dene',
+  s_startup_upgrade_failed_message:
+    'Tovel günlüğünüzü bu sürüme göre güncelleyemedi. Dosya tüm kayıtlarıyla birlikte olduğu gibi duruyor.',
+  s_startup_upgrade_failed_title: 'Günlüğünüz güncellenemedi',
   s_statistics: 'İstatistikler',
   s_statistics_daily: 'Günlük',
   s_statistics_monthly: 'Aylık',

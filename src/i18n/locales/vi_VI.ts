@@ -111,6 +111,13 @@ export const vi_VI: I18nCatalog = {
   s_custom_input_tag: 'Thẻ',
   s_custom_input_tag_desc: 'Sau khi thêm thẻ, bạn có thể chọn thẻ khi ghi lại.',
   s_custom_input_title: 'Mục ghi',
+  s_damaged_advice:
+    'Bạn vẫn có thể tiếp tục dùng nhật ký, nhưng nó có thể không hoạt động như bình thường. Nếu có bản sao lưu, hãy khôi phục để lấy lại các bản ghi như lúc tạo bản sao lưu.',
+  s_damaged_message:
+    'Tovel đã kiểm tra tệp nhật ký trên thiết bị này và phát hiện hư hỏng không thể sửa. Một số bản ghi có thể bị thiếu hoặc sai.',
+  s_damaged_title: 'Một số bản ghi có thể bị hỏng',
+  s_error_message: 'Tovel gặp lỗi. Các bản ghi của bạn vẫn an toàn.',
+  s_error_title: 'Đã xảy ra sự cố',
   s_example: 'Ví dụ',
   s_filter: 'Lọc',
   s_medicine_loading: 'Đang ghi...',
@@ -136,6 +143,37 @@ export const vi_VI: I18nCatalog = {
   s_smell_moderate: 'Vừa phải',
   s_smell_no: 'Không mùi',
   s_smell_strong: 'Nặng mùi',
+  s_startup_busy_message:
+    'Nhật ký của bạn vẫn đang mở trong một cửa sổ Tovel khác. Hãy đóng các cửa sổ và thẻ Tovel khác rồi thử lại. Các bản ghi của bạn vẫn an toàn.',
+  s_startup_busy_title: 'Nhật ký của bạn đang được sử dụng',
+  s_startup_cleared_backup: 'Nếu có bản sao lưu, bạn có thể khôi phục sau khi nhật ký được mở lại.',
+  s_startup_cleared_start_new: 'Bắt đầu nhật ký mới',
+  s_startup_cleared_title: 'Các bản ghi của bạn không còn trong trình duyệt này',
+  s_startup_cleared_why:
+    'Nhật ký này từng có bản ghi, nhưng trình duyệt đã xóa bộ nhớ của trang web này và các bản ghi cũng mất theo. Tovel không xóa chúng.',
+  s_startup_damaged_message:
+    'Tệp nhật ký trên thiết bị này bị hỏng nên Tovel không mở được. Một số bản ghi có thể đã bị mất. Tovel không thay đổi tệp này. Hãy thử lại; nếu màn hình này xuất hiện lần nữa, tệp không thể đọc được.',
+  s_startup_damaged_title: 'Nhật ký của bạn bị hỏng',
+  s_startup_failed_message: 'Đã xảy ra sự cố khi khởi động: <x/>',
+  s_startup_failed_title: 'Không thể khởi động Tovel',
+  s_startup_loading: 'Đang tải',
+  s_startup_newer_message:
+    'Nhật ký của bạn được ghi bằng phiên bản Tovel mới hơn. Hãy cập nhật Tovel để mở. Các bản ghi của bạn vẫn an toàn.',
+  s_startup_newer_title: 'Nhật ký này cần phiên bản Tovel mới hơn',
+  s_startup_no_storage_title: 'Trình duyệt này không thể lưu bản ghi',
+  s_startup_no_storage_what: 'Hãy mở Tovel trong cửa sổ thường của một trình duyệt mới, hoặc cài đặt ứng dụng.',
+  s_startup_no_storage_why:
+    'Trình duyệt này không cho phép ứng dụng web lưu tệp, trong khi Tovel cần điều đó để lưu nhật ký của bạn trên thiết bị này. Điều này xảy ra ở cửa sổ ẩn danh và trình duyệt cũ.',
+  s_startup_not_diary_message:
+    'Tệp mà Tovel dùng để lưu nhật ký của bạn chứa nội dung không phải nhật ký Tovel. Tovel vẫn giữ nguyên tệp.',
+  s_startup_not_diary_title: 'Tovel không thể mở nhật ký này',
+  s_startup_other_tab_title: 'Tovel đang mở ở một thẻ khác',
+  s_startup_other_tab_wait: 'Hãy đóng thẻ kia hoặc tiếp tục dùng thẻ đó. Thẻ này sẽ tiếp quản ngay khi thẻ kia đóng.',
+  s_startup_other_tab_why: 'Nhật ký chỉ có thể mở ở một thẻ mỗi lúc, để không bản ghi nào bị ghi hai lần hoặc bị mất.',
+  s_startup_try_again: 'Thử lại',
+  s_startup_upgrade_failed_message:
+    'Tovel không thể cập nhật nhật ký của bạn cho phiên bản này. Tệp vẫn giữ nguyên như cũ, cùng toàn bộ bản ghi.',
+  s_startup_upgrade_failed_title: 'Không thể cập nhật nhật ký của bạn',
   s_statistics: 'Thống kê',
   s_statistics_daily: 'Theo ngày',
   s_statistics_monthly: 'Theo tháng',
