@@ -8,11 +8,11 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { installErrorCapture } from './app/errorCapture';
-import { StartupScreenView } from './app/StartupScreenView';
-import { failureScreen, startup } from './app/startup';
+import { StartupNotice, StartupScreenView } from './app/StartupScreenView';
+import { checkDiaryWhenIdle, failureScreen, startup } from './app/startup';
 import type { StartupScreen } from './app/startupScreens';
 import { exposeTestHandle } from './app/testHandle';
-import { loadCatalog } from './i18n/I18n';
+import { baseCatalog, loadCatalog, type SupportedLocale } from './i18n/I18n';
 import { toLocaleName } from './i18n/localeName';
 import { createPlatform } from './platform';
 import { appStore } from './state/appStore';
@@ -26,28 +26,35 @@ async function main() {
   const handle = { platform, ready: false } as Parameters<typeof exposeTestHandle>[0];
   exposeTestHandle(handle);
 
-  const root = createRoot(document.getElementById('root')!);
-  const show = (screen: StartupScreen) => root.render(<StartupScreenView screen={screen} />);
-  show({ kind: 'loading' });
-
-  // The texts of the device's locale are fetched while start-up runs.
+  // The texts of the device's locale come first: every screen, from the
+  // first one of start-up on, speaks the device's language. The locale's
+  // chunk is small; should it fail to load, the screens speak English.
   const localeName = toLocaleName(platform.locale.preferredLocales()[0] ?? 'en-US');
-  const catalog = loadCatalog(localeName);
+  const { locale, i18n } = await loadCatalog(localeName).catch((e: unknown) => {
+    platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined); // nowhere else to tell
+    return { locale: 'en_US' as SupportedLocale, i18n: baseCatalog };
+  });
+  const lang = locale.replace('_', '-');
+
+  const root = createRoot(document.getElementById('root')!);
+  const show = (screen: StartupScreen) => root.render(<StartupScreenView screen={screen} i18n={i18n} lang={lang} />);
+  show({ kind: 'loading' });
 
   let started: Awaited<ReturnType<typeof startup>>;
   try {
     started = await startup(platform, show);
   } catch (e) {
-    platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined);
+    platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined); // nowhere else to tell
     show(failureScreen(e));
     return;
   }
-  const { i18n } = await catalog;
   Object.assign(handle, { db: started.db, prefs: started.prefs, ready: true });
 
   const fallback = (
     <StartupScreenView
-      screen={{ kind: 'failed', title: 'Something went wrong', message: 'Tovel hit an error. Your records are safe.' }}
+      screen={{ kind: 'failed', title: 's_error_title', message: 's_error_message' }}
+      i18n={i18n}
+      lang={lang}
     />
   );
   root.render(
@@ -57,6 +64,16 @@ async function main() {
       </Provider>
     </ErrorBoundary>,
   );
+
+  checkDiaryWhenIdle(started.db, platform.crash, () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    const notice = createRoot(host);
+    const dismiss = () => {
+      notice.unmount();
+      host.remove();
+    };
+    notice.render(<StartupNotice screen={{ kind: 'diary-damaged', onDismiss: dismiss }} i18n={i18n} lang={lang} />);
+  });
 }
 
 main();

@@ -1,18 +1,27 @@
 import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { AppString, type I18nCatalog } from '../i18n/I18n';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
+
+interface Props {
+  screen: StartupScreen;
+  /** The texts of the device's language (English when they could not be loaded). */
+  i18n: I18nCatalog;
+  /** The language of those texts, as a BCP 47 tag. */
+  lang: string;
+}
 
 /**
  * The plain screens start-up can stop on. They cannot be dismissed: each
  * either waits for something to change or offers the one way on.
  */
-export function StartupScreenView({ screen }: { screen: StartupScreen }) {
+export function StartupScreenView({ screen, i18n, lang }: Props) {
   return (
     <IonApp>
       <IonPage>
         <IonContent className="startup" fullscreen>
-          <main className="startup__body">
-            <Body screen={screen} />
+          <main className="startup__body" lang={lang}>
+            <Body screen={screen} i18n={i18n} />
           </main>
         </IonContent>
       </IonPage>
@@ -20,48 +29,66 @@ export function StartupScreenView({ screen }: { screen: StartupScreen }) {
   );
 }
 
-function Body({ screen }: { screen: StartupScreen }) {
+/** A screen shown over the running app (the damaged-diary notice), until the user dismisses it. */
+export function StartupNotice({ screen, i18n, lang }: Props) {
+  return (
+    <div className="startup startup--over" role="alertdialog" aria-modal="true" aria-labelledby="startup-notice-title">
+      <main className="startup__body" lang={lang}>
+        <Body screen={screen} i18n={i18n} />
+      </main>
+    </div>
+  );
+}
+
+function Body({ screen, i18n }: { screen: StartupScreen; i18n: I18nCatalog }) {
   switch (screen.kind) {
     case 'loading':
-      return <IonSpinner name="crescent" aria-label="Loading" />;
+      return <IonSpinner name="crescent" aria-label={i18n.s_startup_loading} />;
     case 'other-tab':
       return (
         <>
-          <h1>Tovel is open in another tab</h1>
-          <p>Your diary can be open in one tab at a time, so that no record is written twice or lost.</p>
-          <p>Close the other tab, or keep using it. This tab takes over as soon as the other one closes.</p>
+          <h1>{i18n.s_startup_other_tab_title}</h1>
+          <p>{i18n.s_startup_other_tab_why}</p>
+          <p>{i18n.s_startup_other_tab_wait}</p>
           <IonSpinner name="dots" aria-hidden="true" />
         </>
       );
     case 'storage-unavailable':
       return (
         <>
-          <h1>Records cannot be kept in this browser</h1>
-          <p>
-            This browser does not let web apps keep files, which Tovel needs to store your diary on this device. This
-            happens in private windows and in older browsers.
-          </p>
-          <p>Open Tovel in a normal window of a current browser, or install the app.</p>
+          <h1>{i18n.s_startup_no_storage_title}</h1>
+          <p>{i18n.s_startup_no_storage_why}</p>
+          <p>{i18n.s_startup_no_storage_what}</p>
         </>
       );
     case 'storage-cleared':
       return (
         <>
-          <h1>Your records are no longer in this browser</h1>
-          <p>
-            This diary held records, but the browser has cleared the storage of this site, and the records went with it.
-            Tovel did not delete them.
-          </p>
-          <p>If you keep a backup, you can restore it once the diary is open again.</p>
-          <IonButton onClick={screen.onStartNew}>Start a new diary</IonButton>
+          <h1>{i18n.s_startup_cleared_title}</h1>
+          <p>{i18n.s_startup_cleared_why}</p>
+          <p>{i18n.s_startup_cleared_backup}</p>
+          <IonButton onClick={screen.onStartNew}>{i18n.s_startup_cleared_start_new}</IonButton>
+        </>
+      );
+    case 'diary-damaged':
+      return (
+        <>
+          <h1 id="startup-notice-title">{i18n.s_damaged_title}</h1>
+          <p>{i18n.s_damaged_message}</p>
+          <p>{i18n.s_damaged_advice}</p>
+          <IonButton onClick={screen.onDismiss}>{i18n.common_ok}</IonButton>
         </>
       );
     case 'failed':
       return (
         <>
-          <h1>{screen.title}</h1>
-          <p>{screen.message}</p>
-          <IonButton onClick={() => location.reload()}>Try again</IonButton>
+          <h1>{i18n[screen.title]}</h1>
+          <p>
+            {screen.detail === undefined
+              ? i18n[screen.message]
+              : AppString.replaceTag(i18n[screen.message], [screen.detail])}
+          </p>
+          <IonButton onClick={() => location.reload()}>{i18n.s_startup_try_again}</IonButton>
         </>
       );
   }

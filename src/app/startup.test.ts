@@ -111,7 +111,11 @@ describe('start-up', () => {
     const { platform } = fakePlatform([], { file: newerFile(8) });
     const error = await startup(platform, () => {}).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DiaryFileError);
-    expect(failureScreen(error)).toMatchObject({ kind: 'failed', message: expect.stringContaining('newer version') });
+    expect(failureScreen(error)).toEqual({
+      kind: 'failed',
+      title: 's_startup_newer_title',
+      message: 's_startup_newer_message',
+    });
     expect(failureScreen(new DatabaseOpenError('no storage', 'storage-unavailable'))).toEqual({
       kind: 'storage-unavailable',
     });

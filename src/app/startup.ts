@@ -3,6 +3,7 @@ import { setNotificationPlatform } from '../features/reminders/AppNotification';
 import { AppTimezone } from '../i18n/appTimezone';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import type { Platform } from '../platform';
+import type { CrashReporter } from '../platform/crashReporter';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { initCalendarStartDay } from '../state/calendarStartDay';
 import { initialHome, setLegacySource } from '../state/members';
@@ -11,6 +12,7 @@ import { initSettingAtom } from '../state/settings';
 import { TagsState } from '../state/tags';
 import { initThemeState } from '../state/theme';
 import { AppDatabase } from '../store/AppDatabase';
+import { checkIntegrity } from '../store/integrity';
 import { DiaryFileError } from '../store/openDiary';
 import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
 import { Setting } from '../store/Setting';
@@ -69,15 +71,29 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   return { platform, db, prefs };
 }
 
-/** Opens the diary; a new, empty diary where one held records before means the browser cleared it. */
+/**
+ * Opens the diary. A new, empty diary where one held records before means
+ * the browser cleared it: the user is told so, at every start, until they
+ * choose how to go on (a reload of that screen is no choice).
+ */
 async function openDiary(platform: Platform, show: (screen: StartupScreen) => void): Promise<AppDatabase> {
   const db = await AppDatabase.getDataBase(platform.sql, {
     onWaitingForOtherTab: () => show({ kind: 'other-tab' }),
   });
+  if (db.openResult.indexError) {
+    // The diary works without them, only slower; worth knowing, not worth stopping for.
+    platform.crash.recordError(db.openResult.indexError, (db.openResult.indexError as Error)?.stack).catch(
+      () => undefined, // the crash reporter has nowhere else to report its own failure
+    );
+  }
   show({ kind: 'loading' });
   if (db.openResult.created && prefs.getBool(PrefKey.diaryHeldRecords)) {
+    await prefs.setBool(PrefKey.diaryCleared, true);
+  }
+  if (prefs.getBool(PrefKey.diaryCleared)) {
     await new Promise<void>((resolve) => show({ kind: 'storage-cleared', onStartNew: resolve }));
     await prefs.setBool(PrefKey.diaryHeldRecords, false);
+    await prefs.remove(PrefKey.diaryCleared);
     show({ kind: 'loading' });
   }
   return db;
@@ -99,25 +115,64 @@ async function watchForRecords(db: AppDatabase): Promise<void> {
   });
 }
 
-/** The screen for a start-up that could not finish. */
+/** The screen for a start-up that could not finish, in the catalog's words. */
 export function failureScreen(error: unknown): StartupScreen {
   if (error instanceof DatabaseOpenError && error.failure === 'storage-unavailable') {
     return { kind: 'storage-unavailable' };
   }
   if (error instanceof DatabaseOpenError) {
-    return {
-      kind: 'failed',
-      title: 'Your diary is in use',
-      message:
-        'Another Tovel window still has your diary open. Close other Tovel windows and tabs, then try again. Your records are safe.',
-    };
+    return { kind: 'failed', title: 's_startup_busy_title', message: 's_startup_busy_message' };
   }
   if (error instanceof DiaryFileError) {
-    return { kind: 'failed', title: 'Tovel cannot open this diary', message: error.message };
+    switch (error.problem) {
+      case 'corrupt':
+        return { kind: 'failed', title: 's_startup_damaged_title', message: 's_startup_damaged_message' };
+      case 'newer-version':
+        return { kind: 'failed', title: 's_startup_newer_title', message: 's_startup_newer_message' };
+      case 'upgrade-failed':
+        return { kind: 'failed', title: 's_startup_upgrade_failed_title', message: 's_startup_upgrade_failed_message' };
+      case 'not-a-database':
+      case 'foreign':
+      case 'not-a-diary':
+        return { kind: 'failed', title: 's_startup_not_diary_title', message: 's_startup_not_diary_message' };
+    }
   }
   return {
     kind: 'failed',
-    title: 'Tovel could not start',
-    message: `Something went wrong while starting: ${String((error as Error)?.message ?? error)}`,
+    title: 's_startup_failed_title',
+    message: 's_startup_failed_message',
+    detail: String((error as Error)?.message ?? error),
   };
+}
+
+/**
+ * Runs the full check of the diary once the app is idle after its first
+ * screen: it reads every index against its table, which takes a while on a
+ * long diary and the open check does not do. Indexes that disagree with
+ * their rows are rebuilt from the rows and the crash reporter is told which
+ * (names of the file's format only, nothing the user wrote); damage that
+ * cannot be mended is shown to the user with `onDamaged`.
+ */
+export function checkDiaryWhenIdle(db: AppDatabase, crash: CrashReporter, onDamaged: () => void): void {
+  const run = async () => {
+    const verdict = await checkIntegrity(db.database);
+    if (verdict.state === 'repaired') {
+      const error = new Error(
+        `The diary's indexes disagreed with their rows and were rebuilt: ${verdict.indexes.join(', ')}`,
+      );
+      await crash.recordError(error, error.stack);
+    } else if (verdict.state === 'damaged') {
+      onDamaged();
+      const error = new Error('The full check of the diary found damage that rebuilding its indexes cannot mend');
+      await crash.recordError(error, error.stack);
+    }
+  };
+  const start = () => {
+    run().catch((e: unknown) =>
+      // The crash reporter has nowhere else to report its own failure.
+      crash.recordError(e, (e as Error)?.stack).catch(() => undefined),
+    );
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
+  else setTimeout(start, 1000);
 }

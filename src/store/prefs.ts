@@ -96,4 +96,9 @@ export const PrefKey = {
   rateOpend: 'rate_opend',
   /** Set once the diary has held a record; tells a cleared browser storage from a new diary. */
   diaryHeldRecords: 'diaryHeldRecords',
+  /**
+   * Set when the browser was found to have cleared a diary that held
+   * records, until the user has chosen how to go on.
+   */
+  diaryCleared: 'diaryCleared',
 } as const;

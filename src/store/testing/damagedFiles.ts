@@ -89,9 +89,9 @@ export function withUnmendableDamage(): Uint8Array {
   // Lets the schema be written to directly, which no program does on its own.
   db.unsafeMode(true);
   db.pragma('writable_schema = ON');
-  db.prepare("UPDATE sqlite_master SET sql = 'CREATE UNIQUE INDEX `tovel_bs_member` ON `Bs` (`memberId`)' WHERE name = ?").run(
-    'tovel_bs_member',
-  );
+  db.prepare(
+    "UPDATE sqlite_master SET sql = 'CREATE UNIQUE INDEX `tovel_bs_member` ON `Bs` (`memberId`)' WHERE name = ?",
+  ).run('tovel_bs_member');
   db.pragma('writable_schema = OFF');
   const bytes = new Uint8Array(db.serialize());
   db.close();
