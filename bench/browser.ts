@@ -350,6 +350,74 @@ export class AppInBrowser {
     );
   }
 
+  /**
+   * Inserts `n` movements one by one with the home page open, and returns,
+   * for each, the time until the page has no more statements in flight (the
+   * insert and every re-read the home page makes after it), in ms, with the
+   * number of statements that took. The movements are removed afterwards.
+   */
+  insertsWithHomeOpen(memberId: number, n: number): Promise<{ ms: number[]; statements: number[] }> {
+    return this.page.evaluate(
+      async ({ memberId, n }) => {
+        const t = window.__tovel!;
+        const DT = t.lib!.DateTime;
+        const conn = t.db!.database as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
+        let pending = 0;
+        let sent = 0;
+        const originals = new Map<string, (...a: unknown[]) => Promise<unknown>>();
+        for (const name of ['run', 'batch', 'transaction']) {
+          const original = conn[name];
+          originals.set(name, original);
+          conn[name] = (...a: unknown[]) => {
+            pending++;
+            sent++;
+            return original.apply(conn, a).finally(() => pending--);
+          };
+        }
+        const tick = () => new Promise((r) => setTimeout(r, 0));
+        const quiet = async () => {
+          for (;;) {
+            await tick();
+            if (pending > 0) continue;
+            await tick();
+            if (pending === 0) return;
+          }
+        };
+        const ms: number[] = [];
+        const statements: number[] = [];
+        let firstId: number | undefined;
+        try {
+          await quiet();
+          for (let i = 0; i < n; i++) {
+            const now = DT.now();
+            const bs = {
+              memberId,
+              type: 0,
+              regidt: now,
+              detail: false,
+              tags: [],
+              comment: '',
+              updateDate: now,
+            } as unknown as Bs;
+            sent = 0;
+            const t0 = performance.now();
+            const id = await t.db!.bsDao.insertBs(bs);
+            await quiet();
+            ms.push(performance.now() - t0);
+            statements.push(sent);
+            firstId ??= id;
+          }
+        } finally {
+          for (const [name, original] of originals) conn[name] = original;
+        }
+        // The diary is left as it was, so later measures read the same rows.
+        if (firstId !== undefined) await t.db!.database.run('DELETE FROM Bs WHERE id >= ?1', [firstId]);
+        return { ms, statements };
+      },
+      { memberId, n },
+    );
+  }
+
   /** Whether the page may read its clock finely (cross-origin isolated), and its clock's step as measured. */
   clockInfo(): Promise<{ isolated: boolean; stepUs: number }> {
     return this.page.evaluate(() => {

@@ -22,7 +22,7 @@ import { RecordingEngine } from './recording';
  */
 
 /** Bump when the generated content changes, so cached files are made again. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 const SEED = 0x70fe1;
 const YEARS = 10;
 const TAG_COUNT = 10;

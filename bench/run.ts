@@ -7,6 +7,7 @@ import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine'
 import { SqlConnection } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
 import { Bs, BsType } from '../src/store/Bs';
+import { OWN_INDEXES } from '../src/store/schema';
 import { AppInBrowser, BenchSetupError, buildTestApp, PreviewServer, type StartupTiming } from './browser';
 import { CHROMIUM_ARGS, chromiumVersion, findChromium } from './chromium';
 import { ensureDiary, OUT_DIR } from './generateDiary';
@@ -26,7 +27,10 @@ import { DEFAULT_SAMPLING, median, quantile, type Summary, sampleAsync, sampleSy
  * How much the store adds to the SQL the screens run: each query through the
  * query objects in Node and in the built app in chromium, next to the same
  * statement prepared once and run raw on better-sqlite3 over the same file.
- * Prints figures only.
+ * Each query is measured on the diary without the app's own two indexes (as
+ * every file was before the app kept them) and with them, raw and in the
+ * browser, and so is an insert with the home page open, with every re-read
+ * it sets off. Prints figures only.
  *
  *   npm run bench                  builds the test app into dist-bench first
  *   npm run bench -- --no-build    uses dist-bench as it is, when there is one
@@ -49,10 +53,19 @@ const nodeOnly = argv.has('--node-only');
 interface Row {
   query: BenchQuery;
   rows: number;
+  /** The same statement on the diary without the app's own indexes. */
+  rawWithout: Summary;
   raw: Summary;
   node: Summary;
+  browserWithout?: Summary;
   browser?: Summary;
+  /** SQLite's plan for the statement with the app's indexes. */
+  plan: string;
 }
+
+/** The screens whose queries run on the home page: its visual and log, the week strip and the month summary. */
+const HOME_SCREENS = new Set(['home', 'week', 'month']);
+const HOME_GOAL_US = 1000;
 
 type Cleanup = () => Promise<void> | void;
 const cleanups: Cleanup[] = [];
@@ -167,6 +180,17 @@ async function main(): Promise<void> {
     raw.close();
   });
   const counts = countRows(raw);
+  // The same diary as every file was before the app kept indexes of its own.
+  const withoutPath = join(OUT_DIR, 'diary-without-own-indexes.sqlite');
+  copyFileSync(diary.path, withoutPath);
+  onExit(() => rmSync(withoutPath, { force: true }));
+  const dropper = new Database(withoutPath);
+  for (const index of OWN_INDEXES) dropper.exec(`DROP INDEX IF EXISTS \`${index.name}\``);
+  dropper.close();
+  const rawWithout = new Database(withoutPath, { readonly: true, fileMustExist: true });
+  onExit(() => {
+    rawWithout.close();
+  });
   console.log(
     `Tovel store benchmark · node ${process.version} · zone ${Intl.DateTimeFormat().resolvedOptions().timeZone}`,
   );
@@ -201,16 +225,31 @@ async function main(): Promise<void> {
   for (const query of queries) {
     const { sql, params } = await recordedStatement(query.call);
     const stmt = raw.prepare(sql);
+    const stmtWithout = rawWithout.prepare(sql);
     const bound = rawBinding(sql, params ?? []);
     const rawRows = (stmt.all(...bound) as unknown[]).length;
+    const withoutRows = (stmtWithout.all(...bound) as unknown[]).length;
     const run = nodeRunner(db, query.call);
     const ourRows = resultRows(await run());
-    if (ourRows !== rawRows) {
-      throw new Error(`${query.label}: the store returned ${ourRows} rows, the raw statement ${rawRows}`);
+    if (ourRows !== rawRows || withoutRows !== rawRows) {
+      throw new Error(
+        `${query.label}: the store returned ${ourRows} rows, the raw statement ${rawRows} (${withoutRows} without the app's indexes)`,
+      );
     }
+    const plan = (raw.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...bound) as { detail: string }[])
+      .map((r) => r.detail)
+      .join('; ');
+    const rawWithoutSampled = sampleSync(() => stmtWithout.all(...bound));
     const rawSampled = sampleSync(() => stmt.all(...bound));
     const nodeSampled = await sampleAsync(run);
-    rows.push({ query, rows: rawRows, raw: summarize(rawSampled), node: summarize(nodeSampled) });
+    rows.push({
+      query,
+      rows: rawRows,
+      rawWithout: summarize(rawWithoutSampled),
+      raw: summarize(rawSampled),
+      node: summarize(nodeSampled),
+      plan,
+    });
     process.stdout.write('.');
   }
   process.stdout.write('\n');
@@ -233,35 +272,58 @@ async function main(): Promise<void> {
     const firstStart = await app.open();
     const bytes = new Uint8Array(readFileSync(diary.path));
     const { importMs } = await app.importDiary(bytes);
+    // Starts again on the imported diary, so the home page shows it.
+    await app.open({ reload: true });
     const pageCount = await app.select('SELECT COUNT(*) AS n FROM Bs');
     if (Number(pageCount[0]?.n) !== counts.movements + counts.medicines) {
       throw new Error(`after the import the page's diary holds ${String(pageCount[0]?.n)} records`);
     }
     const clock = await app.clockInfo();
 
-    process.stdout.write(`Browser: ${queries.length} queries `);
-    for (const row of rows) {
-      const sampled = await app.measure(row.query.call, DEFAULT_SAMPLING);
-      const expectedMillis = row.query.call.args.map((a) => {
-        const v = buildArg(a);
-        return v instanceof DateTime ? v.ms : null;
-      });
-      if (JSON.stringify(sampled.argMillis) !== JSON.stringify(expectedMillis)) {
-        throw new Error(
-          `${row.query.label}: the page built other dates than Node (${sampled.argMillis} vs ${expectedMillis})`,
-        );
+    const measureAll = async (what: string, keep: (row: Row, s: Summary) => void) => {
+      process.stdout.write(`Browser, ${what}: ${queries.length} queries `);
+      for (const row of rows) {
+        const sampled = await app.measure(row.query.call, DEFAULT_SAMPLING);
+        const expectedMillis = row.query.call.args.map((a) => {
+          const v = buildArg(a);
+          return v instanceof DateTime ? v.ms : null;
+        });
+        if (JSON.stringify(sampled.argMillis) !== JSON.stringify(expectedMillis)) {
+          throw new Error(
+            `${row.query.label}: the page built other dates than Node (${sampled.argMillis} vs ${expectedMillis})`,
+          );
+        }
+        if (sampled.rows !== row.rows) {
+          throw new Error(`${row.query.label}: the page returned ${sampled.rows} rows, the raw statement ${row.rows}`);
+        }
+        keep(row, summarize(sampled));
+        process.stdout.write('.');
       }
-      if (sampled.rows !== row.rows) {
-        throw new Error(`${row.query.label}: the page returned ${sampled.rows} rows, the raw statement ${row.rows}`);
-      }
-      row.browser = summarize(sampled);
-      process.stdout.write('.');
-    }
-    process.stdout.write('\n');
+      process.stdout.write('\n');
+    };
+    const ownIndexes = async () =>
+      (await app.select("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'tovel_%'")).length;
+
+    // Without the app's indexes, as every diary was before.
+    for (const index of OWN_INDEXES) await app.select(`DROP INDEX \`${index.name}\``);
+    if ((await ownIndexes()) !== 0) throw new Error("the app's indexes could not be dropped in the page");
+    await measureAll("without the app's indexes", (row, s) => {
+      row.browserWithout = s;
+    });
+    const homeWithout = await app.insertsWithHomeOpen(memberId, INSERTS);
+
+    // A start creates them again on a diary that lacks them.
+    await app.open({ reload: true });
+    if ((await ownIndexes()) !== OWN_INDEXES.length) throw new Error('start-up did not add the missing indexes');
+    await measureAll("with the app's indexes", (row, s) => {
+      row.browser = s;
+    });
+    const homeWith = await app.insertsWithHomeOpen(memberId, INSERTS);
     const pageRoundTrip = summarize(await app.measure(ROUND_TRIP, DEFAULT_SAMPLING));
 
     const insertTimes = await app.insertMovements(memberId, INSERTS);
     const quickCheckPage = median(await app.timeSelect('PRAGMA quick_check(1)', 3));
+    const integrityCheckPage = median(await app.timeSelect('PRAGMA integrity_check', 3));
     const reloads: StartupTiming[] = [];
     for (let i = 0; i < RELOADS; i++) reloads.push(await app.open({ reload: true }));
     const coldOpens: StartupTiming[] = [];
@@ -285,26 +347,39 @@ async function main(): Promise<void> {
       `  import of the diary (importBytes, ${(bytes.length / 1024 / 1024).toFixed(2)} MiB): ${fmtMs(importMs)}`,
       `  durable insert (bsDao.insertBs, ${INSERTS} single awaited inserts): median ${fmtMs(median(insertTimes))}, ` +
         `p95 ${fmtMs(quantile(insertTimes, 0.95))}, max ${fmtMs(Math.max(...insertTimes))}`,
+      `  insert with the home page open, until every re-read it sets off has answered (${INSERTS}×):`,
+      `    without the app's indexes: median ${fmtMs(median(homeWithout.ms))}, p95 ${fmtMs(quantile(homeWithout.ms, 0.95))}` +
+        ` (${median(homeWithout.statements)} statements each)`,
+      `    with the app's indexes:    median ${fmtMs(median(homeWith.ms))}, p95 ${fmtMs(quantile(homeWith.ms, 0.95))}` +
+        ` (${median(homeWith.statements)} statements each)`,
       'Start-up with the imported diary, from navigation start to window.__tovel.ready:',
       startupLine(`reload (${RELOADS}×)`, reloads),
       startupLine(`open after ${CLOSED_MS} ms closed (${RELOADS}×)`, coldOpens),
-      `  of which the integrity check PRAGMA quick_check(1) alone takes ${fmtMs(quickCheckPage)} in the page`,
+      `  of which the integrity check PRAGMA quick_check(1) alone takes ${fmtMs(quickCheckPage)} in the page;` +
+        ` the full PRAGMA integrity_check, run once the app is idle, takes ${fmtMs(integrityCheckPage)}`,
       `  records kept across the reloads and re-opens: ${kept ? 'yes' : 'NO'}`,
     ];
   }
 
-  const headers = ['screen', 'query', 'rows', 'raw med / p95', 'node med / p95', '(a) node÷raw'];
-  if (chromiumPath) headers.push('browser med / p95', '(b) browser÷raw');
+  const headers = ['screen', 'query', 'rows', 'raw, no own idx', 'raw med / p95', 'node med / p95', '(a) node÷raw'];
+  if (chromiumPath) headers.push('browser, no own idx', 'browser med / p95', '(b) browser÷raw');
   const lines = rows.map((r) => {
     const cols = [
       r.query.screen,
       r.query.label,
       String(r.rows),
+      fmtUs(r.rawWithout.median),
       cell(r.raw),
       cell(r.node),
       fmtRatio(r.node.median / r.raw.median),
     ];
-    if (chromiumPath) cols.push(cell(r.browser), fmtRatio((r.browser?.median ?? Number.NaN) / r.raw.median));
+    if (chromiumPath) {
+      cols.push(
+        r.browserWithout ? fmtUs(r.browserWithout.median) : '–',
+        cell(r.browser),
+        fmtRatio((r.browser?.median ?? Number.NaN) / r.raw.median),
+      );
+    }
     return cols;
   });
   console.log(`\nPer call, member ${memberId} (the oldest), today ${DateTime.now().toString().slice(0, 10)}:\n`);
@@ -313,7 +388,24 @@ async function main(): Promise<void> {
     `\nEach sample is the mean of a batch of back-to-back calls (about ${DEFAULT_SAMPLING.batchMs} ms a batch, ` +
       `${DEFAULT_SAMPLING.samples} batches after ${DEFAULT_SAMPLING.warmupMs} ms of warm-up); ratios are of medians.`,
   );
-  console.log('"raw" is the same SQL prepared once on better-sqlite3 and run with .all() on the same parameters.\n');
+  console.log('"raw" is the same SQL prepared once on better-sqlite3 and run with .all() on the same parameters.');
+  console.log(
+    `"no own idx": medians on the same diary without the app's indexes (${OWN_INDEXES.map((i) => i.name).join(', ')}).\n`,
+  );
+  console.log("Plans with the app's indexes:");
+  for (const r of rows) console.log(`  ${r.query.label}: ${r.plan}`);
+  const home = rows.filter((r) => HOME_SCREENS.has(r.query.screen));
+  const slowest = (pick: (r: Row) => Summary | undefined) =>
+    Math.max(...home.map((r) => pick(r)?.median ?? Number.NaN));
+  if (chromiumPath) {
+    const after = slowest((r) => r.browser);
+    console.log(
+      `\nHome page queries in the browser, slowest median: ${fmtUs(slowest((r) => r.browserWithout))} without the app's indexes, ` +
+        `${fmtUs(after)} with them; goal under ${fmtUs(HOME_GOAL_US)}: ${after < HOME_GOAL_US ? 'met' : 'NOT met'}\n`,
+    );
+  } else {
+    console.log('');
+  }
   console.log(`Node: AppDatabase.open of the diary ${fmtMs(nodeOpenMs)} (quick_check alone ${fmtMs(quickCheckRaw)})`);
   console.log(`  one call apart from the SQL, database.select('SELECT 1'): median ${fmtUs(nodeRoundTrip.median)}`);
   console.log(
