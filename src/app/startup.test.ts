@@ -8,13 +8,17 @@ import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { Bs } from '../store/Bs';
 import { DiaryFileError } from '../store/openDiary';
+import { CREATE_STATEMENTS } from '../store/schema';
+import { withDamagedRows } from '../store/testing/damagedFiles';
 import { ENGINES } from '../store/testing/engines';
-import { newerFile } from '../store/testing/legacyFiles';
+import { claimsVersion, newerFile } from '../store/testing/legacyFiles';
 import { AppFile, failureScreen, startup } from './startup';
 import type { StartupScreen } from './startupScreens';
 
 function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue>; file?: Uint8Array } = {}) {
   const preferences = memoryPreferences(options.prefs);
+  /** The bytes of each diary connection as it was closed. */
+  const closed: Uint8Array[] = [];
   const step = (name: string) => async () => {
     log.push(`start ${name}`);
     await new Promise((r) => setTimeout(r, 5));
@@ -25,7 +29,13 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     sql: {
       openConnection: async () => {
         await step('database')();
-        return ENGINES[0].open(options.file);
+        const conn = await ENGINES[0].open(options.file);
+        const close = conn.close.bind(conn);
+        conn.close = async () => {
+          closed.push(await conn.exportBytes());
+          return close();
+        };
+        return conn;
       },
       databasesDirectory: async () => '/databases',
     },
@@ -59,7 +69,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     notifications: fakeNotifications(),
     deviceSettings: fakeDeviceSettings(),
   };
-  return { platform, preferences };
+  return { platform, preferences, closed };
 }
 
 describe('start-up', () => {
@@ -119,5 +129,23 @@ describe('start-up', () => {
     expect(failureScreen(new DatabaseOpenError('no storage', 'storage-unavailable'))).toEqual({
       kind: 'storage-unavailable',
     });
+  });
+
+  it.each([
+    [
+      'only says it is a diary (no Tag table)',
+      claimsVersion(
+        7,
+        CREATE_STATEMENTS.filter((c) => !c.includes('`Tag`')),
+      ),
+      's_startup_not_diary_title',
+    ],
+    ['is damaged', withDamagedRows(), 's_startup_damaged_title'],
+  ])('stops on a file that %s, writes nothing into it, and shows why', async (_, file, title) => {
+    const { platform, closed } = fakePlatform([], { file });
+    const error = await startup(platform, () => {}).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DiaryFileError);
+    expect(failureScreen(error)).toMatchObject({ kind: 'failed', title });
+    expect(closed).toEqual([file]);
   });
 });
