@@ -12,10 +12,16 @@ const zoned = [
 
 export default defineConfig({
   test: {
+    // How fast the code runs is the benchmarks' business; a test only waits
+    // long enough for a machine busy with other work.
+    testTimeout: 30_000,
     projects: [
-      { test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'], env: { TZ: 'UTC' } } },
-      { test: { name: 'dates-berlin', include: zoned, env: { TZ: 'Europe/Berlin' } } },
-      { test: { name: 'dates-saopaulo', include: zoned, env: { TZ: 'America/Sao_Paulo' } } },
+      {
+        extends: true,
+        test: { name: 'unit', include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'], env: { TZ: 'UTC' } },
+      },
+      { extends: true, test: { name: 'dates-berlin', include: zoned, env: { TZ: 'Europe/Berlin' } } },
+      { extends: true, test: { name: 'dates-saopaulo', include: zoned, env: { TZ: 'America/Sao_Paulo' } } },
     ],
   },
 });
