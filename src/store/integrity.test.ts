@@ -28,7 +28,10 @@ describe.each(ENGINES)('the full check of the diary on $name', ({ open }) => {
 
   it('rebuilds an index whose entry disagrees with its row, so the day lists every record again', async () => {
     const db = await AppDatabase.open(await open(withDamagedIndex()));
-    // The open check lets the damage through, and the day's list misses the record.
+    // The damage is in the index alone: the open check lets it through, and the day's list misses the record.
+    const found = (await db.database.select('PRAGMA integrity_check')).map((r) => String(Object.values(r)[0]));
+    expect(found.length).toBeGreaterThan(0);
+    for (const line of found) expect(line).toMatch(/^row \d+ missing from index tovel_bs_member_time$/);
     expect(await dayList(db)).not.toContain(DAMAGED_RECORD.comment);
     expect(await checkIntegrity(db.database)).toEqual({ state: 'repaired', indexes: ['tovel_bs_member_time'] });
     expect(await dayList(db)).toEqual(['morning', 'midday', 'evening']);
