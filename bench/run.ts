@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { DateTime } from '../src/calendar/dateTime';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
+import { openWasmMemoryEngine } from '../src/platform/sql/node/wasmMemoryEngine';
 import { SqlConnection } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
 import { Bs, BsType } from '../src/store/Bs';
@@ -57,6 +58,8 @@ interface Row {
   rawWithout: Summary;
   raw: Summary;
   node: Summary;
+  /** The store on sqlite-wasm in Node, in memory: the browser's SQLite without its worker and file. */
+  wasm: Summary;
   browserWithout?: Summary;
   browser?: Summary;
   /** SQLite's plan for the statement with the app's indexes. */
@@ -207,6 +210,10 @@ async function main(): Promise<void> {
   const conn = new SqlConnection(BetterSqliteEngine.open(diary.path, { readonly: true, fileMustExist: true }));
   const db = await AppDatabase.open(conn);
   const nodeOpenMs = performance.now() - openT0;
+  const wasmDb = await AppDatabase.open(
+    new SqlConnection(await openWasmMemoryEngine(new Uint8Array(readFileSync(diary.path)))),
+  );
+  onExit(() => wasmDb.database.close());
   onExit(() => conn.close());
   const member = await db.memberDao.first();
   if (member?.id === undefined) throw new Error('the diary has no member');
@@ -242,12 +249,14 @@ async function main(): Promise<void> {
     const rawWithoutSampled = sampleSync(() => stmtWithout.all(...bound));
     const rawSampled = sampleSync(() => stmt.all(...bound));
     const nodeSampled = await sampleAsync(run);
+    const wasmSampled = await sampleAsync(nodeRunner(wasmDb, query.call));
     rows.push({
       query,
       rows: rawRows,
       rawWithout: summarize(rawWithoutSampled),
       raw: summarize(rawSampled),
       node: summarize(nodeSampled),
+      wasm: summarize(wasmSampled),
       plan,
     });
     process.stdout.write('.');
@@ -361,7 +370,16 @@ async function main(): Promise<void> {
     ];
   }
 
-  const headers = ['screen', 'query', 'rows', 'raw, no own idx', 'raw med / p95', 'node med / p95', '(a) node÷raw'];
+  const headers = [
+    'screen',
+    'query',
+    'rows',
+    'raw, no own idx',
+    'raw med / p95',
+    'node med / p95',
+    '(a) node÷raw',
+    'wasm in node',
+  ];
   if (chromiumPath) headers.push('browser, no own idx', 'browser med / p95', '(b) browser÷raw');
   const lines = rows.map((r) => {
     const cols = [
@@ -372,6 +390,7 @@ async function main(): Promise<void> {
       cell(r.raw),
       cell(r.node),
       fmtRatio(r.node.median / r.raw.median),
+      fmtUs(r.wasm.median),
     ];
     if (chromiumPath) {
       cols.push(
@@ -389,6 +408,9 @@ async function main(): Promise<void> {
       `${DEFAULT_SAMPLING.samples} batches after ${DEFAULT_SAMPLING.warmupMs} ms of warm-up); ratios are of medians.`,
   );
   console.log('"raw" is the same SQL prepared once on better-sqlite3 and run with .all() on the same parameters.');
+  console.log(
+    '"wasm in node": the store on sqlite-wasm in memory, the SQLite of the browser without its worker and file.',
+  );
   console.log(
     `"no own idx": medians on the same diary without the app's indexes (${OWN_INDEXES.map((i) => i.name).join(', ')}).\n`,
   );

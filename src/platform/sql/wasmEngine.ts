@@ -1,13 +1,30 @@
 import type { ExecResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './SqlConnection';
 import { toSqlError } from './SqlConnection';
 
+/** A compiled statement of sqlite-wasm's object-oriented API. */
+export interface WasmStmt {
+  readonly parameterCount: number;
+  bind(values: readonly SqlValue[]): WasmStmt;
+  step(): boolean;
+  get(row: SqlRow): SqlRow;
+  reset(alsoClearBinds?: boolean): WasmStmt;
+  finalize(): void;
+}
+
 /** The part of sqlite-wasm's object-oriented API that the engine uses. */
 export interface WasmDb {
   exec(options: { sql: string; bind?: readonly SqlValue[]; rowMode: 'object'; returnValue: 'resultRows' }): SqlRow[];
+  prepare(sql: string): WasmStmt;
   changes(): number;
   close(): void;
   readonly pointer?: number;
 }
+
+/** How many compiled statements the engine keeps; the app runs a few dozen different ones. */
+const KEPT_STATEMENTS = 128;
+
+/** SQL that holds more than one statement, which `exec` runs one after the other. */
+const SEVERAL = /;\s*\S/;
 
 export interface WasmApi {
   capi: {
@@ -21,6 +38,12 @@ export interface WasmApi {
  * database worker (over the OPFS file) and in Node tests (in memory).
  */
 export class WasmEngine implements SqlEngine {
+  /**
+   * Statements compiled once and kept, by their SQL, least recently used
+   * first: compiling is most of what a short query costs in WebAssembly.
+   */
+  private readonly statements = new Map<string, WasmStmt>();
+
   constructor(
     private readonly sqlite3: WasmApi,
     private db: WasmDb,
@@ -28,19 +51,58 @@ export class WasmEngine implements SqlEngine {
     private readonly replace: (bytes: Uint8Array, old: WasmDb) => Promise<WasmDb>,
   ) {}
 
+  /** The kept statement for `sql`, compiled now when it is new; none for SQL of several statements. */
+  private statement(sql: string): WasmStmt | undefined {
+    if (SEVERAL.test(sql)) return undefined;
+    const kept = this.statements.get(sql);
+    if (kept) {
+      this.statements.delete(sql);
+      this.statements.set(sql, kept);
+      return kept;
+    }
+    const stmt = this.db.prepare(sql);
+    this.statements.set(sql, stmt);
+    if (this.statements.size > KEPT_STATEMENTS) {
+      const [oldest, old] = this.statements.entries().next().value as [string, WasmStmt];
+      this.statements.delete(oldest);
+      old.finalize();
+    }
+    return stmt;
+  }
+
+  private rowsOf(stmt: WasmStmt, params: readonly SqlValue[]): SqlRow[] {
+    try {
+      if (params.length && stmt.parameterCount) stmt.bind(params);
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.get({}));
+      return rows;
+    } finally {
+      try {
+        stmt.reset(true);
+      } catch {
+        // A failed step makes the reset report that failure again; it is already on its way to the caller.
+      }
+    }
+  }
+
+  /** Lets go of every kept statement, before the database they belong to is closed or replaced. */
+  private forgetStatements(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+  }
+
   execSync(sql: string, params: readonly SqlValue[] = []): ExecResult {
     try {
-      const rows = this.db.exec({
-        sql,
-        bind: params.length ? params : undefined,
-        rowMode: 'object',
-        returnValue: 'resultRows',
-      });
-      // Rows come with a null prototype; hand out plain objects.
-      const plain = rows.map((r) => ({ ...r }));
+      const stmt = this.statement(sql);
+      // Rows of `exec` come with a null prototype; hand out plain objects.
+      const rows = stmt
+        ? this.rowsOf(stmt, params)
+        : this.db
+            .exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' })
+            .map((r) => ({ ...r }));
       const changes = this.db.changes();
       const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-      return { rows: plain, changes, lastInsertRowid };
+      return { rows, changes, lastInsertRowid };
     } catch (e) {
       throw toSqlError(e);
     }
@@ -75,15 +137,18 @@ export class WasmEngine implements SqlEngine {
   }
 
   async importBytes(bytes: Uint8Array): Promise<void> {
+    this.forgetStatements();
     this.db = await this.replace(bytes, this.db);
   }
 
   /** Takes over a freshly opened database after a replacement failed half-way. */
   reopen(db: WasmDb): void {
+    this.forgetStatements();
     this.db = db;
   }
 
   async close(): Promise<void> {
+    this.forgetStatements();
     this.db.close();
   }
 }

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { openWasmMemoryEngine } from './node/wasmMemoryEngine';
+
+describe('the WebAssembly engine, which keeps its compiled statements', () => {
+  it('answers a kept statement again after it failed, with fresh parameters', async () => {
+    const engine = await openWasmMemoryEngine();
+    await engine.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    const insert = 'INSERT INTO t (id, name) VALUES (?1, ?2)';
+    await engine.exec(insert, [1, 'a']);
+    await expect(engine.exec(insert, [1, 'again'])).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT' });
+    await expect(engine.exec(insert, [2, null])).rejects.toMatchObject({ code: 'SQLITE_CONSTRAINT' });
+    expect(await engine.exec(insert, [2, 'b'])).toMatchObject({ changes: 1, lastInsertRowid: 2 });
+    const byId = 'SELECT name FROM t WHERE id = ?1';
+    expect((await engine.exec(byId, [1])).rows).toEqual([{ name: 'a' }]);
+    expect((await engine.exec(byId, [2])).rows).toEqual([{ name: 'b' }]);
+    expect((await engine.exec(byId)).rows).toEqual([]);
+  });
+
+  it('reads the new file after a replacement, and runs SQL of several statements', async () => {
+    const engine = await openWasmMemoryEngine();
+    await engine.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('old')");
+    const all = 'SELECT v FROM t';
+    expect((await engine.exec(all)).rows).toEqual([{ v: 'old' }]);
+    const other = await openWasmMemoryEngine();
+    await other.exec("CREATE TABLE t (v TEXT); INSERT INTO t VALUES ('new'), ('newer')");
+    await engine.importBytes(await other.exportBytes());
+    expect((await engine.exec(all)).rows).toEqual([{ v: 'new' }, { v: 'newer' }]);
+  });
+
+  it('keeps going when the schema changes under a kept statement', async () => {
+    const engine = await openWasmMemoryEngine();
+    await engine.exec('CREATE TABLE t (a INTEGER)');
+    const star = 'SELECT * FROM t';
+    await engine.exec('INSERT INTO t VALUES (1)');
+    expect((await engine.exec(star)).rows).toEqual([{ a: 1 }]);
+    await engine.exec('ALTER TABLE t ADD COLUMN b TEXT');
+    await engine.exec('CREATE INDEX t_a ON t (a)');
+    expect((await engine.exec(star)).rows).toEqual([{ a: 1, b: null }]);
+  });
+});
