@@ -187,6 +187,13 @@ test.describe('a German device', () => {
     await expect(sheet).toHaveCount(0);
     await settings.getByRole('button', { name: 'Zurück' }).click();
     await expect(visiblePage(page).getByTestId('record')).toBeVisible();
+
+    await visiblePage(page).getByTestId('top_footer_about').click();
+    await visiblePage(page).getByRole('button', { name: 'Farbschema' }).click();
+    const looks = page.locator('ion-modal.floating-sheet').last().locator('.theme-modal__schemes');
+    for (const name of ['Rosa', 'Rot', 'Blau', 'Grün', 'Beige']) {
+      await expect(looks.getByRole('radio', { name, exact: true })).toBeVisible();
+    }
   });
 });
 

@@ -163,6 +163,12 @@ export const en_US = {
   /** The address of the terms-of-use page (the Japanese page for Japanese, else this one). */
   common_term_url: 'https://tovel.app/terms/en',
   common_theme_color: 'Color Scheme',
+  /** Names of the five colour schemes, read out for their swatches: a beige, a green, a light blue, a pink, a red. */
+  common_theme_color_burlywood: 'Beige',
+  common_theme_color_green: 'Green',
+  common_theme_color_indigo: 'Blue',
+  common_theme_color_pink: 'Pink',
+  common_theme_color_red: 'Red',
   common_theme_dark: 'Dark',
   common_theme_light: 'Light',
   /** The word "times" alone, after a count of movements ("3 times"). */
