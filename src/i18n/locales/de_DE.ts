@@ -117,7 +117,7 @@ export const de_DE: I18nCatalog = {
   s_alarm_browser_note: 'Im Browser kann <x/> nur erinnern, solange die App geöffnet ist.',
   s_alarm_description:
     'Wenn nach der eingestellten Anzahl von Tagen noch kein Stuhlgang eingetragen wurde, erinnern wir Sie daran.',
-  s_alarm_notification: 'Seit dem letzten Mal sind schon <x/> Tage vergangen',
+  s_alarm_notification: 'Seit dem letzten Mal sind schon <x/> vergangen',
   s_alarm_title: 'Erinnerung',
   s_app_guide_empty: 'Noch keine Einträge',
   s_app_log: 'Verlauf',

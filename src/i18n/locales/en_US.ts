@@ -190,8 +190,8 @@ export const en_US = {
   s_alarm_browser_note: 'A browser can only remind you while <x/> is open.',
   /** Alarm sheet text. */
   s_alarm_description: 'If there is no poop on the specified date, you will be notified.',
-  /** Notification body; <x/> is a number of days. */
-  s_alarm_notification: "It's been <x/> days since last time",
+  /** Notification body; <x/> is a number of days with its unit, as written by common_days_* ("3 days"). */
+  s_alarm_notification: "It's been <x/> since last time",
   s_alarm_title: 'Alarm',
   /** Shown under the empty animation when there are no records. */
   s_app_guide_empty: 'There is no record',

@@ -116,7 +116,7 @@ export const es_ES: I18nCatalog = {
   common_you: 'Yo',
   s_alarm_browser_note: 'En el navegador, <x/> solo puede avisarte mientras la app está abierta.',
   s_alarm_description: 'Te avisaremos si pasan los días indicados sin hacer caca.',
-  s_alarm_notification: 'Han pasado <x/> días desde la última vez',
+  s_alarm_notification: '<x/> desde la última vez',
   s_alarm_title: 'Aviso',
   s_app_guide_empty: 'Aún no hay registros',
   s_app_log: 'Historial',

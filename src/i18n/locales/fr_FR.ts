@@ -114,7 +114,7 @@ export const fr_FR: I18nCatalog = {
   common_you: 'Moi',
   s_alarm_browser_note: "Dans un navigateur, <x/> ne peut vous le rappeler que tant que l'app est ouverte.",
   s_alarm_description: "Vous recevrez une notification s'il n'y a pas eu de caca pendant le nombre de jours choisi.",
-  s_alarm_notification: 'Cela fait <x/> jours depuis la dernière fois',
+  s_alarm_notification: 'Cela fait <x/> depuis la dernière fois',
   s_alarm_title: 'Rappel',
   s_app_guide_empty: 'Aucun enregistrement',
   s_app_log: 'Historique',

@@ -112,7 +112,7 @@ export const hi_IN: I18nCatalog = {
   common_you: 'आप',
   s_alarm_browser_note: 'ब्राउज़र में <x/> तभी याद दिला सकता है जब ऐप खुला हो।',
   s_alarm_description: 'अगर तय किए गए दिनों तक पॉटी नहीं होती, तो आपको सूचना मिलेगी।',
-  s_alarm_notification: 'पिछली बार के बाद <x/> दिन हो गए हैं',
+  s_alarm_notification: 'पिछली बार से अब तक: <x/>',
   s_alarm_title: 'अलार्म',
   s_app_guide_empty: 'अभी कोई रिकॉर्ड नहीं है',
   s_app_log: 'लॉग',

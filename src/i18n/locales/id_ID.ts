@@ -113,7 +113,7 @@ export const id_ID: I18nCatalog = {
   common_you: 'Anda',
   s_alarm_browser_note: 'Di browser, <x/> hanya bisa mengingatkan selama aplikasi terbuka.',
   s_alarm_description: 'Anda akan diberi tahu jika belum BAB dalam jumlah hari yang ditentukan.',
-  s_alarm_notification: 'Sudah <x/> hari sejak terakhir kali',
+  s_alarm_notification: 'Sudah <x/> sejak terakhir kali',
   s_alarm_title: 'Alarm',
   s_app_guide_empty: 'Belum ada catatan',
   s_app_log: 'Riwayat',

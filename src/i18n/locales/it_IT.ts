@@ -113,7 +113,7 @@ export const it_IT: I18nCatalog = {
   common_you: 'Io',
   s_alarm_browser_note: "Nel browser, <x/> può ricordartelo solo mentre l'app è aperta.",
   s_alarm_description: 'Ti avviseremo se passano i giorni indicati senza cacca.',
-  s_alarm_notification: "Sono passati <x/> giorni dall'ultima volta",
+  s_alarm_notification: "Già <x/> dall'ultima volta",
   s_alarm_title: 'Promemoria',
   s_app_guide_empty: 'Ancora nessuna registrazione',
   s_app_log: 'Cronologia',

@@ -111,7 +111,7 @@ export const ja_JP: I18nCatalog = {
   common_you: '自分',
   s_alarm_browser_note: 'ブラウザでは、<x/>を開いている間だけお知らせできます。',
   s_alarm_description: '指定した日数うんちが出ていないときに、お知らせします。',
-  s_alarm_notification: '前回から<x/>日たちました',
+  s_alarm_notification: '前回から<x/>たちました',
   s_alarm_title: 'アラーム',
   s_app_guide_empty: '記録がありません',
   s_app_log: '履歴',

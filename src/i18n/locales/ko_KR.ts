@@ -111,7 +111,7 @@ export const ko_KR: I18nCatalog = {
   common_you: '나',
   s_alarm_browser_note: '브라우저에서는 <x/> 앱이 열려 있을 때만 알려 드릴 수 있어요.',
   s_alarm_description: '정해 둔 날 수 동안 응가 기록이 없으면 알려 드려요.',
-  s_alarm_notification: '마지막 응가 후 <x/>일이 지났어요',
+  s_alarm_notification: '마지막 응가 후 <x/>이 지났어요',
   s_alarm_title: '알림',
   s_app_guide_empty: '기록이 없어요',
   s_app_log: '기록 간격',

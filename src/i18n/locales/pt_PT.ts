@@ -113,7 +113,7 @@ export const pt_PT: I18nCatalog = {
   common_you: 'Eu',
   s_alarm_browser_note: 'No browser, a <x/> só consegue lembrar enquanto a app estiver aberta.',
   s_alarm_description: 'Receberá um aviso se passarem os dias indicados sem cocó.',
-  s_alarm_notification: 'Já passaram <x/> dias desde a última vez',
+  s_alarm_notification: '<x/> desde a última vez',
   s_alarm_title: 'Lembrete',
   s_app_guide_empty: 'Ainda não há registos',
   s_app_log: 'Histórico',

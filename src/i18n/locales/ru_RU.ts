@@ -113,7 +113,7 @@ export const ru_RU: I18nCatalog = {
   common_you: 'Я',
   s_alarm_browser_note: 'В браузере <x/> может напоминать, только пока приложение открыто.',
   s_alarm_description: 'Если за выбранное число дней не появится ни одной записи о стуле, мы пришлём напоминание.',
-  s_alarm_notification: 'С прошлого раза прошло дней: <x/>',
+  s_alarm_notification: 'С прошлого раза: <x/>',
   s_alarm_title: 'Напоминание',
   s_app_guide_empty: 'Записей пока нет',
   s_app_log: 'История',

@@ -110,7 +110,7 @@ export const th_TH: I18nCatalog = {
   common_you: 'คุณ',
   s_alarm_browser_note: 'ในเบราว์เซอร์ <x/> จะแจ้งเตือนได้เฉพาะตอนที่เปิดแอปอยู่เท่านั้น',
   s_alarm_description: 'หากไม่มีการขับถ่ายภายในจำนวนวันที่กำหนด แอปจะแจ้งเตือนคุณ',
-  s_alarm_notification: 'ผ่านไป <x/> วันแล้วตั้งแต่ครั้งล่าสุด',
+  s_alarm_notification: 'ผ่านไป <x/>แล้วตั้งแต่ครั้งล่าสุด',
   s_alarm_title: 'การแจ้งเตือน',
   s_app_guide_empty: 'ยังไม่มีบันทึก',
   s_app_log: 'ประวัติ',

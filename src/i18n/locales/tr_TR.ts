@@ -114,7 +114,7 @@ export const tr_TR: I18nCatalog = {
   common_you: 'Ben',
   s_alarm_browser_note: 'Tarayıcıda <x/> yalnızca uygulama açıkken hatırlatabilir.',
   s_alarm_description: 'Belirlediğiniz gün sayısı boyunca kaka kaydı olmazsa size haber veririz.',
-  s_alarm_notification: 'Son seferden bu yana <x/> gün geçti',
+  s_alarm_notification: 'Son seferden bu yana <x/> geçti',
   s_alarm_title: 'Hatırlatıcı',
   s_app_guide_empty: 'Henüz kayıt yok',
   s_app_log: 'Geçmiş',

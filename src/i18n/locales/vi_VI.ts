@@ -113,7 +113,7 @@ export const vi_VI: I18nCatalog = {
   common_you: 'Bạn',
   s_alarm_browser_note: 'Trên trình duyệt, <x/> chỉ nhắc được khi ứng dụng đang mở.',
   s_alarm_description: 'Nếu không đi ị trong số ngày đã đặt, bạn sẽ nhận được thông báo.',
-  s_alarm_notification: 'Đã <x/> ngày kể từ lần cuối',
+  s_alarm_notification: 'Đã <x/> kể từ lần cuối',
   s_alarm_title: 'Nhắc nhở',
   s_app_guide_empty: 'Chưa có bản ghi nào',
   s_app_log: 'Nhật ký',

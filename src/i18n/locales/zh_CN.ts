@@ -107,7 +107,7 @@ export const zh_CN: I18nCatalog = {
   common_you: '我',
   s_alarm_browser_note: '在浏览器中，<x/> 只能在打开时提醒你。',
   s_alarm_description: '如果在设定的天数内没有排便，我们会提醒您。',
-  s_alarm_notification: '距离上次排便已经<x/>天了',
+  s_alarm_notification: '距离上次排便已经<x/>了',
   s_alarm_title: '提醒',
   s_app_guide_empty: '暂无记录',
   s_app_log: '间隔记录',

@@ -45,7 +45,7 @@ export const zh_HK: I18nCatalog = {
   common_today: '今日',
   s_alarm_browser_note: '在瀏覽器中，<x/> 只能在開啟時提醒你。',
   s_alarm_description: '如果在設定的日數內沒有排便，我們會提醒你。',
-  s_alarm_notification: '距離上次排便已經<x/>日了',
+  s_alarm_notification: '距離上次排便已經<x/>了',
   s_app_our_apps: '我們的應用程式',
   s_csv_desc: '將記錄的資料匯出為 CSV 檔案',
   s_top_last_day: '日',

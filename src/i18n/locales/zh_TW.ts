@@ -108,7 +108,7 @@ export const zh_TW: I18nCatalog = {
   common_you: '我',
   s_alarm_browser_note: '在瀏覽器中，<x/> 只能在開啟時提醒您。',
   s_alarm_description: '如果在設定的天數內沒有排便，我們會提醒您。',
-  s_alarm_notification: '距離上次排便已經<x/>天了',
+  s_alarm_notification: '距離上次排便已經<x/>了',
   s_alarm_title: '提醒',
   s_app_guide_empty: '尚無記錄',
   s_app_log: '間隔記錄',
