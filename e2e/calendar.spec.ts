@@ -93,7 +93,7 @@ test('opens on the asked day: its month in the title, the day selected with what
   await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
   await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'true');
   await expect(cal.day('2026-02', '2026-02-20').locator('.day__dot')).toHaveCount(2);
-  await expect(cal.day('2026-02', '2026-02-20').getByLabel('memo')).toBeVisible();
+  await expect(cal.day('2026-02', '2026-02-20').getByLabel('Note')).toBeVisible();
   await expect(cal.dayTitle).toHaveText('Feb 20, 2026');
   await expect(cal.memos).toHaveText(['checkup']);
   await expect(cal.records).toHaveCount(2);

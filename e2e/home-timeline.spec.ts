@@ -53,11 +53,11 @@ test('the month card counts this month, and the log shows six rows and more when
   const home = visiblePage(page);
   await expect(home.getByTestId('month-count')).toHaveText('7 times');
   // The newest is today; the earliest in its 31 days is about 7 days before: 8 days over 7 movements.
-  await expect(home.getByTestId('month-average')).toHaveText('1.14 day');
+  await expect(home.getByTestId('month-average')).toHaveText('1.14 days');
   await expect(home.getByTestId('interval-row')).toHaveCount(6);
   await expect(home.getByTestId('interval-badge')).toHaveCount(6);
   await expect(home.getByTestId('interval-badge').first()).toHaveText('19 hr.');
-  await expect(home.getByRole('button', { name: 'more' })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Show all' })).toBeVisible();
 });
 
 test('with no movement the log says so and the month card shows zeros', async ({ page }) => {
@@ -65,7 +65,7 @@ test('with no movement the log says so and the month card shows zeros', async ({
   const home = visiblePage(page);
   await expect(home.getByText('There is no record')).toBeVisible();
   await expect(home.getByTestId('month-count')).toHaveText('0 times');
-  await expect(home.getByTestId('month-average')).toHaveText('0 day');
+  await expect(home.getByTestId('month-average')).toHaveText('0 days');
 });
 
 test('a week-strip day of the previous month opens the calendar there, and a deletion there shows at home', async ({

@@ -10,12 +10,13 @@ async function addMember(page: Page, name: string) {
   }, name);
 }
 
-// The first member has no name, so the picker shows the catalog's word for "you" in the device's language.
-for (const [locale, you, lang] of [
-  ['ja-JP', '自分', 'ja'],
-  ['de-AT', 'Ich', 'de'],
-  ['zh-SG', '我', 'zh'],
-  ['sv-SE', 'You', 'sv'],
+// The first member has no name, so the picker shows the catalog's word for "you" in the device's language;
+// the page is in the language of the texts it shows.
+for (const [locale, you, lang, members] of [
+  ['ja-JP', '自分', 'ja', 'メンバー'],
+  ['de-AT', 'Ich', 'de', 'Personen'],
+  ['zh-SG', '我', 'zh-TW', '成員'],
+  ['sv-SE', 'You', 'en', 'Members'],
 ] as const) {
   test.describe(`a device set to ${locale}`, () => {
     test.use({ locale });
@@ -24,7 +25,7 @@ for (const [locale, you, lang] of [
       await expect(page).toHaveTitle('Tovel');
       expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
       await addMember(page, 'Mia');
-      const picker = visiblePage(page).getByRole('navigation', { name: 'Members' });
+      const picker = visiblePage(page).getByRole('navigation', { name: members });
       await expect(picker.getByRole('button')).toHaveText([you, 'Mia']);
     });
   });

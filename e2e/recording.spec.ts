@@ -124,9 +124,9 @@ test('switching to dark and to each colour scheme recolours the app', async ({ p
   expect(await primary()).toBe('#f48fb1');
   await sheet.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.locator('body')).toHaveClass(/dark/);
-  const expected = { red: '#e57373', indigo: '#64b5f6', green: '#81c784', burlywood: '#cda776', pink: '#f48fb1' };
+  const expected = { Red: '#e57373', Blue: '#64b5f6', Green: '#81c784', Beige: '#cda776', Pink: '#f48fb1' };
   for (const [name, color] of Object.entries(expected)) {
-    await sheet.getByRole('radio', { name }).click();
+    await sheet.getByRole('radio', { name, exact: true }).click();
     await expect.poll(primary).toBe(color);
   }
   await sheet.getByRole('radio', { name: 'Light' }).click();

@@ -11,7 +11,7 @@ import { AboutPage } from '../features/settings/AboutPage';
 import { PacePage } from '../features/stats/PacePage';
 import { AppCupertino } from '../i18n/appCupertino';
 import { setDefaultLocale } from '../i18n/dateFormat';
-import type { I18nCatalog } from '../i18n/I18n';
+import { catalogLanguageTag, type I18nCatalog } from '../i18n/I18n';
 import { I18nProvider } from '../i18n/useI18n';
 import type { Platform } from '../platform';
 import { themeProvider } from '../state/theme';
@@ -45,8 +45,12 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
   useEffect(() => {
     document.title = i18n.app_label;
-    document.documentElement.lang = localeName.split('_')[0];
-  }, [i18n, localeName]);
+    // The page is in the language of the texts it shows, not the device's: English on a device
+    // whose language the app does not speak. Every catalog reads left to right; dates in a
+    // right-to-left device language set their own direction where they are shown.
+    document.documentElement.lang = catalogLanguageTag(i18n);
+    document.documentElement.dir = 'ltr';
+  }, [i18n]);
 
   useEffect(() => {
     document.body.dataset.os = platform.os;

@@ -43,7 +43,8 @@ export function CalendarHeader({
       builder={builder}
     >
       <span className="calendar-header__title" data-testid="calendar-title">
-        {formatDate('yMMMM', month)}
+        {/* In the device's language, which may run right to left. */}
+        <bdi>{formatDate('yMMMM', month)}</bdi>
       </span>
       <IonIcon icon={caretDown} className="calendar-header__caret" aria-hidden="true" />
     </OverlayButton>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubble } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
+import { useI18n } from '../i18n/useI18n';
 import { TagsState, tagsProvider } from '../state/tags';
 import { cssColor } from '../ui/appTheme';
 import type { CalendarEvent } from './CalendarEvent';
@@ -37,6 +38,7 @@ export interface DayProps {
 
 /** One day of a calendar: its number, a dot per record, a memo mark and its first tags. */
 export function Day({ height, width, date, month, today, selectedDay, event, onTap }: DayProps) {
+  const i18n = useI18n();
   const lists = useAtomValue(tagsProvider);
   const { ids, more } = cellTagIds(event, tagRowLimit(window.innerHeight));
   const tags = TagsState.tagsById(ids, lists);
@@ -62,7 +64,9 @@ export function Day({ height, width, date, month, today, selectedDay, event, onT
       aria-pressed={selected}
       onClick={onTap}
     >
-      {(event?.notes.length ?? 0) > 0 && <IonIcon icon={chatbubble} className="day__memo" aria-label="memo" />}
+      {(event?.notes.length ?? 0) > 0 && (
+        <IonIcon icon={chatbubble} className="day__memo" aria-label={i18n.s_app_memo} />
+      )}
       <span className={numberClass}>{date.day}</span>
       <span className="day__dots">
         {dots.map((b, i) => (
@@ -76,7 +80,7 @@ export function Day({ height, width, date, month, today, selectedDay, event, onT
       {tags.map((t, i) => (
         <span key={t.id} className="day__tag" style={{ background: cssColor(t.color, 242 / 255) }}>
           {t.name}
-          {more && i === tags.length - 1 && <span className="day__more" role="img" aria-label="more tags" />}
+          {more && i === tags.length - 1 && <span className="day__more" role="img" aria-label={i18n.s_more_tags} />}
         </span>
       ))}
     </button>

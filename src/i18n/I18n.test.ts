@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppString, catalogOf, isSupported, loadCatalog, PLACEHOLDER, resolveLocale, SUPPORTED_LOCALES } from './I18n';
 import { en_US, type I18nKey } from './locales/en_US';
@@ -31,10 +33,33 @@ describe('catalog', () => {
     }
   });
 
-  it('gives Hong Kong the simplified-Chinese texts, except the Xiaomi battery steps', async () => {
-    const [cn, hk] = await Promise.all([catalogOf('zh_CN'), catalogOf('zh_HK')]);
-    const differing = (Object.keys(en_US) as I18nKey[]).filter((k) => cn[k] !== hk[k]);
-    expect(differing).toEqual(['common_notification_guide_battery2_description_xiaomi']);
+  // Characters that simplified Chinese writes differently from traditional, among those the texts use.
+  const SIMPLIFIED_ONLY = [
+    ...'记录设关闭删发这个时间钟数据备复创电话邮隐权应请确认证码检网络连错误启动优选择颜统计导显签药简详细',
+    ...'气无较过没会将为从说们开头实现问题处对于后还让务页级该样体书读写条',
+  ];
+
+  it.each(['zh_TW', 'zh_HK'] as const)('writes %s in traditional characters only', async (locale) => {
+    const catalog = await catalogOf(locale);
+    const simplified = Object.entries(catalog).filter(([, text]) => SIMPLIFIED_ONLY.some((c) => text.includes(c)));
+    expect(simplified).toEqual([]);
+  });
+
+  it.each([
+    ['common_consent_title', '私隱'],
+    ['common_policy', '私隱'],
+    ['common_email_address', '電郵'],
+    ['common_info', '應用程式'],
+    ['common_settings', '設定'],
+    ['common_notification_guide_battery_title', '優化'],
+  ] as const)('gives Hong Kong its own word in %s: %s', async (key, word) => {
+    expect((await catalogOf('zh_HK'))[key]).toContain(word);
+  });
+
+  it.each(SUPPORTED_LOCALES)('keeps the keys of %s in code-point order, as translators find them', (locale) => {
+    const source = readFileSync(join(import.meta.dirname, 'locales', `${locale}.ts`), 'utf8');
+    const keys = [...source.matchAll(/^ {2}([a-z0-9_]+):/gm)].map((m) => m[1]);
+    expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 
   it('keeps the app name and points Japanese alone to the Japanese terms', async () => {

@@ -107,9 +107,29 @@ const LOADERS: Record<SupportedLocale, () => Promise<I18nCatalog>> = {
   vi_VI: () => import('./locales/vi_VI').then((m) => m.vi_VI),
 };
 
+/** Which locale each catalog in use speaks, for the rules of its language (plurals, the page's language). */
+const catalogLocales = new WeakMap<I18nCatalog, SupportedLocale>([[en_US, 'en_US']]);
+
 /** The texts of one supported locale. Each locale's file is fetched only when it is needed. */
-export function catalogOf(locale: SupportedLocale): Promise<I18nCatalog> {
-  return LOADERS[locale]();
+export async function catalogOf(locale: SupportedLocale): Promise<I18nCatalog> {
+  const catalog = await LOADERS[locale]();
+  catalogLocales.set(catalog, locale);
+  return catalog;
+}
+
+/** The locale whose texts a catalog holds: English for the base. */
+export function catalogLocale(i18n: I18nCatalog): SupportedLocale {
+  return catalogLocales.get(i18n) ?? 'en_US';
+}
+
+/**
+ * The language tag of the texts a catalog shows, for the page's `lang`: the
+ * language alone, and for Chinese its region as well, which tells the
+ * browser simplified from traditional characters and Hong Kong's glyphs.
+ */
+export function catalogLanguageTag(i18n: I18nCatalog): string {
+  const [language, country] = catalogLocale(i18n).split('_');
+  return language === 'zh' ? `zh-${country}` : language;
 }
 
 /** The texts a device locale gets (English when the app does not speak its language). */

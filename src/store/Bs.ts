@@ -114,9 +114,22 @@ export class Bs {
     return { time: Math.trunc((to.ms - from.ms) / 86_400_000), unit: i18n.s_top_last_day };
   }
 
+  /** The size's word, from 1 (small) to 5 (large); "" for no size or any other value. */
   getSizeText(i18n: I18nCatalog): string {
-    const texts = [i18n.s_poop_size_1, i18n.s_poop_size_2, i18n.s_poop_size_3, i18n.s_poop_size_4, i18n.s_poop_size_5];
-    return this.size !== undefined && this.size >= 1 && this.size <= 5 ? texts[this.size - 1] : '';
+    switch (this.size) {
+      case 1:
+        return i18n.s_poop_size_1;
+      case 2:
+        return i18n.s_poop_size_2;
+      case 3:
+        return i18n.s_poop_size_3;
+      case 4:
+        return i18n.s_poop_size_4;
+      case 5:
+        return i18n.s_poop_size_5;
+      default:
+        return '';
+    }
   }
 
   static getSmellText(i18n: I18nCatalog, smell: number | undefined): string {

@@ -37,14 +37,24 @@ describe('record labels', () => {
   });
 
   it('names sizes, smells and colours, and gives "" outside their values', () => {
-    expect([1, 3, 5, undefined, 6].map((size) => at(L(2024, 1, 1), { size }).getSizeText(en_US))).toEqual([
+    expect([1, 3, 5, undefined, 6, 0, 2.5, -1].map((size) => at(L(2024, 1, 1), { size }).getSizeText(en_US))).toEqual([
       'Small',
       'Medium',
       'Large',
       '',
       '',
+      '',
+      '',
+      '',
     ]);
-    expect([1, 2, 3, undefined].map((s) => Bs.getSmellText(en_US, s))).toEqual(['No smell', 'Moderate', 'Strong', '']);
+    expect([1, 2, 3, undefined, 0, 2.5].map((s) => Bs.getSmellText(en_US, s))).toEqual([
+      'No smell',
+      'Moderate',
+      'Strong',
+      '',
+      '',
+      '',
+    ]);
     expect(at(L(2024, 1, 1), { color: 0xdd000000 }).getColorText()).toBe('黒');
     expect(at(L(2024, 1, 1), { color: 0xffef5350 }).getColorText()).toBe('');
     expect(at(L(2024, 1, 1)).getColorText()).toBe('');

@@ -4,10 +4,19 @@ import { AppKeyboard } from './keyboard';
 import './FormColor.css';
 
 /** The row of preset colours; the selected one has a thin border. */
-export function FormColorList({ color, onChanged }: { color: number; onChanged: (color: number) => void }) {
+export function FormColorList({
+  color,
+  label,
+  onChanged,
+}: {
+  color: number;
+  /** What the colours are for, read out for the row. */
+  label: string;
+  onChanged: (color: number) => void;
+}) {
   const [selected, setSelected] = useState(color);
   return (
-    <div className="form-color-list" role="listbox" aria-label="Colors">
+    <div className="form-color-list" role="listbox" aria-label={label}>
       {AppTheme.presetColor.map((c) => (
         <button
           type="button"
@@ -56,6 +65,7 @@ export function FormColor({
       {open && (
         <FormColorList
           color={current}
+          label={caption}
           onChanged={(c) => {
             setCurrent(c);
             onChanged(c);

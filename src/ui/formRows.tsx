@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useI18n } from '../i18n/useI18n';
 import './formRows.css';
 
 /**
@@ -166,16 +167,23 @@ export function CustomAppBar({
   actions?: ReactNode;
   onBack?: () => void;
 }) {
+  const i18n = useI18n();
   return (
     <IonHeader className="custom-app-bar ion-no-border">
       <IonToolbar className="custom-app-bar__toolbar">
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton className="custom-app-bar__back" aria-label="back" onClick={onBack}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
+            <IonButton className="custom-app-bar__back" aria-label={i18n.common_back} onClick={onBack}>
+              <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           ) : (
-            <IonBackButton className="custom-app-bar__back" defaultHref="/" text="" icon={chevronBack} />
+            <IonBackButton
+              className="custom-app-bar__back"
+              defaultHref="/"
+              text=""
+              icon={chevronBack}
+              aria-label={i18n.common_back}
+            />
           )}
         </IonButtons>
         <IonTitle className="custom-app-bar__title">{title}</IonTitle>

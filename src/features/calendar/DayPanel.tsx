@@ -61,7 +61,8 @@ export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDelete
   return (
     <section className="calendar-day" aria-label={formatDate('yMMMd', day)}>
       <div className="calendar-day__bar" data-testid="calendar-day-title">
-        {formatDate('yMMMd', day)}
+        {/* In the device's language, which may run right to left. */}
+        <bdi>{formatDate('yMMMd', day)}</bdi>
       </div>
       {empty ? (
         <div className="calendar-day__empty">

@@ -14,7 +14,7 @@ export function ChildSelect({ onChanged }: { onChanged?: (member: Member) => Pro
   const members = useAtomValue(membersProvider);
   if (members.length <= 1) return null;
   return (
-    <nav className="child-select" aria-label="Members">
+    <nav className="child-select" aria-label={i18n.s_members}>
       <div className="child-select__row">
         {members.map((m) => {
           const selected = m.id === current?.id;

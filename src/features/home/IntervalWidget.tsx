@@ -6,6 +6,7 @@ import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { AppCupertino } from '../../i18n/appCupertino';
 import { formatDate } from '../../i18n/dateFormat';
+import { AppString } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { memberProvider } from '../../state/members';
 import { settingAtom } from '../../state/settings';
@@ -43,6 +44,8 @@ export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
   const lists = useAtomValue(tagsProvider);
   const interval = previous?.getTimeUnit(i18n, bs.regidt);
   const tags = TagsState.tagsById(bs.tags, lists);
+  const day = formatDate('MMMd', bs.regidt);
+  const time = AppCupertino.timeFormat(bs.regidt);
   return (
     <div className="interval-row" data-testid="interval-row">
       <div className="interval-row__timeline">
@@ -50,10 +53,14 @@ export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
         {previous && <span className="interval-row__line" />}
       </div>
       <div className="interval-row__body">
+        {/* The date and the time, in the device's language, each keep their own direction. */}
         <span className="interval-row__when">
-          {`${formatDate('MMMd', bs.regidt)}  ${AppCupertino.timeFormat(bs.regidt)}`}
+          <bdi>{day}</bdi>
+          {'  '}
+          <bdi>{time}</bdi>
         </span>
         <button type="button" className="interval-row__details" onClick={() => showPastModal({ bs: bs.copy() })}>
+          <span className="interval-row__label">{AppString.replaceTag(i18n.s_record_edit, [`${day} ${time}`])}</span>
           {bs.detail && (
             <span className="interval-row__item">
               {thumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
@@ -82,6 +89,7 @@ export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
 
 /** The movements as a timeline, newest first: the latest ones, or every one of a month. */
 export function IntervalWidget({ month, onMore }: { month?: DateTime; onMore?: () => void }) {
+  const i18n = useI18n();
   const member = useAtomValue(memberProvider);
   const [list, setList] = useState<Bs[]>([]);
   const key = month ? `${month.year}-${month.month}` : '';
@@ -114,8 +122,8 @@ export function IntervalWidget({ month, onMore }: { month?: DateTime; onMore?: (
         </div>
       )}
       {list.length > limit && (
-        <button type="button" className="interval-widget__more" aria-label="more" onClick={onMore}>
-          <IonIcon icon={ellipsisHorizontal} />
+        <button type="button" className="interval-widget__more" aria-label={i18n.common_show_all} onClick={onMore}>
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
         </button>
       )}
     </section>

@@ -5,6 +5,7 @@ import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { intlTag } from '../../i18n/appCupertino';
 import { getDefaultLocale } from '../../i18n/dateFormat';
+import { countText } from '../../i18n/plural';
 import { useI18n } from '../../i18n/useI18n';
 import { memberProvider } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
@@ -62,14 +63,14 @@ export function MonthWidget({ month, title = true, onTap }: { month: DateTime; t
       <span className="month-widget__row">
         <span>{i18n.s_top_month_times}</span>
         <span className="month-widget__value" data-testid="month-count">
-          {`${figures?.count ?? 0} ${i18n.common_times.toLowerCase()}`}
+          {countText(i18n, 'times', figures?.count ?? 0)}
         </span>
       </span>
       <span className="month-widget__divider" />
       <span className="month-widget__row">
         <span>{i18n.s_top_month_term}</span>
         <span className="month-widget__value" data-testid="month-average">
-          {`${formatAverage(figures?.average ?? 0)} ${i18n.common_day.toLowerCase()}`}
+          {countText(i18n, 'days', figures?.average ?? 0, formatAverage(figures?.average ?? 0))}
         </span>
       </span>
     </>

@@ -3,6 +3,7 @@ import { heartOutline, pricetagOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { DateTime } from '../../calendar/dateTime';
+import { AppCupertino } from '../../i18n/appCupertino';
 import { useI18n } from '../../i18n/useI18n';
 import { settingAtom } from '../../state/settings';
 import { tagsProvider } from '../../state/tags';
@@ -38,7 +39,16 @@ export function DateRow({
       }}
     >
       <span className="form-row__label">{i18n.common_date}</span>
-      <span className="date-row__value">{dateFormat(i18n, value, { time })}</span>
+      <span className="date-row__value">
+        {/* The date and the time, in the device's language, each keep their own direction. */}
+        <bdi>{dateFormat(i18n, value, { time: false })}</bdi>
+        {time && (
+          <>
+            {'  '}
+            <bdi>{AppCupertino.timeFormat(value)}</bdi>
+          </>
+        )}
+      </span>
     </button>
   );
 }

@@ -2,7 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import { DateTime } from '../../calendar/dateTime';
-import { baseCatalog } from '../../i18n/I18n';
+import { AppString } from '../../i18n/I18n';
+import { countForm } from '../../i18n/plural';
 import { useI18n } from '../../i18n/useI18n';
 import { AppDatabase } from '../../store/AppDatabase';
 import { BsType } from '../../store/Bs';
@@ -60,6 +61,11 @@ export function AlarmSheet({
   const [setting] = useState(() => Setting.fromJson());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const saving = useRef(false);
+  // The words around the number field, in the plural form of the chosen number; with none
+  // chosen, in the form of a count of several days (5), the plain plural in every language.
+  const [daysBefore, daysAfter] = countForm(i18n, 'days', setting.alarmDay ?? 5)
+    .split('<x/>')
+    .map((t) => t.trim());
 
   const save = async () => {
     if (saving.current) return;
@@ -77,10 +83,11 @@ export function AlarmSheet({
     <div className="alarm-modal">
       <h2 className="alarm-modal__title">{i18n.s_alarm_title}</h2>
       <p className="alarm-modal__description">{i18n.s_alarm_description}</p>
-      {os === 'web' && i18n === baseCatalog && (
-        <p className="alarm-modal__note">A browser can only remind you while Tovel is open.</p>
+      {os === 'web' && (
+        <p className="alarm-modal__note">{AppString.replaceTag(i18n.s_alarm_browser_note, [i18n.app_label])}</p>
       )}
-      <div className="alarm-modal__days">
+      <div className="alarm-modal__days" data-testid="alarm-days">
+        {daysBefore && <span className="alarm-modal__unit">{daysBefore}</span>}
         <NumberForm
           width={80}
           label={i18n.common_day}
@@ -90,7 +97,7 @@ export function AlarmSheet({
             redraw();
           }}
         />
-        <span className="alarm-modal__unit">{i18n.common_day.toLowerCase()}</span>
+        {daysAfter && <span className="alarm-modal__unit">{daysAfter}</span>}
       </div>
       {setting.alarmDay !== undefined && (
         <div className="alarm-modal__time">

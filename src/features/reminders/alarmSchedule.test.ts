@@ -62,6 +62,12 @@ const cases: Case[] = [
     ],
   },
   {
+    name: 'one day: the day in the singular',
+    alarmDay: 1,
+    members: [{ id: 1, last: monday(8, 40) }],
+    expected: [[1, "It's been 1 day since last time", '2024-03-05T08:40']],
+  },
+  {
     name: 'a reminder whose time has passed',
     alarmDay: 3,
     members: [{ id: 1, last: monday(8, 40) }],

@@ -1,6 +1,7 @@
 import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { AppString, type I18nCatalog } from '../../i18n/I18n';
+import { countText } from '../../i18n/plural';
 import type { Bs } from '../../store/Bs';
 import type { Member } from '../../store/Member';
 import type { Setting } from '../../store/Setting';
@@ -32,7 +33,7 @@ export function planAlarms({
 }): PlannedAlarm[] {
   if (setting.alarmDay === undefined) return [];
   const days = Math.trunc(setting.alarmDay);
-  const text = AppString.replaceTag(i18n.s_alarm_notification, [String(days)]);
+  const text = AppString.replaceTag(i18n.s_alarm_notification, [countText(i18n, 'days', days)]);
   const several = members.length > 1;
   const planned: PlannedAlarm[] = [];
   for (const { member, last } of members) {

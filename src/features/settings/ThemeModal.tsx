@@ -1,9 +1,19 @@
 import { useAtomValue } from 'jotai';
+import type { I18nKey } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
-import { COLOR_VALUES, ThemeEnum, themeProvider, updateTheme } from '../../state/theme';
+import { COLOR_VALUES, ColorEnum, ThemeEnum, themeProvider, updateTheme } from '../../state/theme';
 import { AppTheme, cssColor } from '../../ui/appTheme';
 import { showFloatingModalBottomSheet } from '../../ui/FloatingSheet';
 import './ThemeModal.css';
+
+/** The name each colour scheme is read out by. */
+const SCHEME_NAMES: Record<ColorEnum, I18nKey> = {
+  [ColorEnum.PINK]: 'common_theme_color_pink',
+  [ColorEnum.RED]: 'common_theme_color_red',
+  [ColorEnum.INDIGO]: 'common_theme_color_indigo',
+  [ColorEnum.GREEN]: 'common_theme_color_green',
+  [ColorEnum.BURLYWOOD]: 'common_theme_color_burlywood',
+};
 
 /** The look: light or dark, and one of five colour schemes; every change shows at once. */
 export function ThemeModal() {
@@ -45,7 +55,7 @@ export function ThemeModal() {
               key={c}
               role="radio"
               aria-checked={current}
-              aria-label={c.toLowerCase()}
+              aria-label={i18n[SCHEME_NAMES[c]]}
               className="theme-modal__scheme"
               onClick={() => updateTheme({ ...state, color: c })}
             >

@@ -19,6 +19,8 @@ export const en_US = {
   common_android: 'Android',
   /** Heading in the notification troubleshooting guide (auto-start settings). */
   common_app_launch: 'App launch',
+  /** Accessibility label of the back arrow at the top left of a page. */
+  common_back: 'Back',
   /** Button: make a backup now. */
   common_backup_create: 'Create backup',
   /** Loading overlay while a backup is made. */
@@ -68,8 +70,20 @@ export const en_US = {
   /** Privacy page title. */
   common_consent_title: 'Privacy and Data',
   common_date: 'Date',
-  /** "day" after a number (shown lower-cased: "1.5 day", "3 day"). */
+  /** The word "day" alone, as a title or caption (the alarm's number field is read out with it). */
   common_day: 'Day',
+  /**
+   * A number of days, "<x/>" being the number (a whole number or one with up
+   * to two decimals: the month's average, the alarm's days). One text per
+   * plural form of the language, chosen by the number as Unicode's plural
+   * rules say: _one, _few, _many and _other. A language without a form
+   * repeats _other in it. Write the unit as it stands after a number, in its
+   * own case ("1,14 Tage").
+   */
+  common_days_few: '<x/> days',
+  common_days_many: '<x/> days',
+  common_days_one: '<x/> day',
+  common_days_other: '<x/> days',
   common_delete: 'Delete',
   /** Confirmation dialog before deleting a record. */
   common_delete_title: 'Delete this item?',
@@ -95,8 +109,10 @@ export const en_US = {
   common_local_auth_reason: 'Please authenticate',
   /** Backup destination: a file on this device. */
   common_local_storage: 'Local Storage',
-  common_login: 'Login',
-  common_logout: 'Logout',
+  /** Button: sign in to the cloud storage. */
+  common_login: 'Log in',
+  /** Button: sign out of the cloud storage. */
+  common_logout: 'Log out',
   common_name: 'Name',
   /** Steps on Xiaomi phones; keep the numbering and line breaks; <x/> is the app's name. */
   common_notification_guide_battery2_description_xiaomi:
@@ -130,7 +146,7 @@ export const en_US = {
   /** Asked a second time when a passcode is set. */
   common_passcode_enter_confirm: 'Enter confirm passcode',
   common_policy: 'Privacy Policy',
-  /** Button and column: a record. */
+  /** Button of the entry sheet that writes what was entered: a verb, the action of the tap ("Record it"). */
   common_record: 'Record',
   common_save: 'Save',
   /** Settings section heading. */
@@ -139,25 +155,43 @@ export const en_US = {
   common_select_x: 'Select <x/>',
   common_send: 'Send',
   common_settings: 'Settings',
+  /** Accessibility label of the mark of three dots under the log: opens the list of every movement. */
+  common_show_all: 'Show all',
   /** Settings section heading over the review row. */
   common_support_us: 'Support us',
   common_term: 'Terms of use',
   /** The address of the terms-of-use page (the Japanese page for Japanese, else this one). */
   common_term_url: 'https://tovel.app/terms/en',
   common_theme_color: 'Color Scheme',
+  /** Names of the five colour schemes, read out for their swatches: a beige, a green, a light blue, a pink, a red. */
+  common_theme_color_burlywood: 'Beige',
+  common_theme_color_green: 'Green',
+  common_theme_color_indigo: 'Blue',
+  common_theme_color_pink: 'Pink',
+  common_theme_color_red: 'Red',
   common_theme_dark: 'Dark',
   common_theme_light: 'Light',
-  /** Unit after a count of movements, "3 times". */
+  /** The word "times" alone, after a count of movements ("3 times"). */
   common_times: 'times',
+  /**
+   * A number of movements in a month, "<x/>" being the number: one text per
+   * plural form, as for the days above ("1 time", "7 times").
+   */
+  common_times_few: '<x/> times',
+  common_times_many: '<x/> times',
+  common_times_one: '<x/> time',
+  common_times_other: '<x/> times',
   /** Marks today in the week strip and calendars. */
   common_today: 'Today',
   common_write_review: 'Write a review',
   /** Name of a member without a name: the user. */
   common_you: 'You',
+  /** Alarm sheet, in the browser only: reminders arrive only while the page is open. <x/> is the app's name. */
+  s_alarm_browser_note: 'A browser can only remind you while <x/> is open.',
   /** Alarm sheet text. */
   s_alarm_description: 'If there is no poop on the specified date, you will be notified.',
-  /** Notification body; <x/> is a number of days. */
-  s_alarm_notification: "It's been <x/> days since last time",
+  /** Notification body; <x/> is a number of days with its unit, as written by common_days_* ("3 days"). */
+  s_alarm_notification: "It's been <x/> since last time",
   s_alarm_title: 'Alarm',
   /** Shown under the empty animation when there are no records. */
   s_app_guide_empty: 'There is no record',
@@ -169,7 +203,8 @@ export const en_US = {
   /** An example tag, in the hint of the tag editor. */
   s_constipation: 'Constipation',
   s_csv_desc: 'Create a csv of the recorded data',
-  s_csv_export: 'Create csv',
+  /** Button: write the records to a CSV file. */
+  s_csv_export: 'Create CSV',
   /** Input item: the person's physical condition (three faces). */
   s_custom_input_condition: 'Physical condition',
   s_custom_input_desc: 'You can add input items for recording.',
@@ -195,6 +230,8 @@ export const en_US = {
   s_medicine_loading: 'During recording...',
   /** Entry sheet tab: a medicine intake. */
   s_medicine_title: 'Medicine',
+  /** Accessibility label of the member picker at the top of the home page. */
+  s_members: 'Members',
   /** Saving pause of a memo. */
   s_memo_loading: 'During recording...',
   s_mode_detail: 'Detail record',
@@ -205,6 +242,8 @@ export const en_US = {
   s_mode_segment_simple: 'Simple',
   s_mode_simple: 'Simple record',
   s_mode_title: 'Mode selection',
+  /** Accessibility label of the dot on a calendar day's last tag: the day has more tags than are shown. */
+  s_more_tags: 'More tags',
   s_notification_time: 'Notification time',
   s_poop_color: 'Color',
   s_poop_shape: 'Shape',
@@ -214,7 +253,9 @@ export const en_US = {
   s_poop_size_3: 'Medium',
   s_poop_size_4: 'Medium-Large',
   s_poop_size_5: 'Large',
-  /** Entry sheet tab title and segment for a movement (short, one word). */
+  /** Accessibility label of a log row, which opens the record for editing; <x/> is its date and time. */
+  s_record_edit: 'Edit the record of <x/>',
+  /** Entry sheet tab title and segment for a movement: a noun (short, one word). */
   s_refresh_title: 'Poop',
   s_smell: 'Smell',
   s_smell_moderate: 'Moderate',
@@ -285,7 +326,7 @@ export const en_US = {
   s_stomachache: 'Stomachache',
   /** Settings row: 12- or 24-hour clock. */
   s_time_format: 'Time Format',
-  /** The big record button on the home page. */
+  /** The big record button on the home page: a verb, the action of the tap. */
   s_top_bs: 'Record',
   /** Unit under the big number: days since the last movement. */
   s_top_last_day: 'days',
