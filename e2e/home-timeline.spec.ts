@@ -107,3 +107,15 @@ test('after a deletion on the calendar, home no longer says "Recorded" for the d
   await expect(visiblePage(page).getByTestId('elapsed-number')).toHaveText('--');
   await expect(visiblePage(page).getByText('Recorded')).toHaveCount(0);
 });
+
+test('a movement recorded with one tap opens for editing from its Log row', async ({ page }) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  await home.getByTestId('record').click();
+  await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
+  // Its row holds only the date and time: tapping them edits the record.
+  await home.getByTestId('interval-row').getByText('Mar 11').tap();
+  const sheet = page.locator('ion-modal.past-sheet');
+  await expect(sheet.getByTestId('mode_simple')).toBeVisible();
+  await expect(sheet.getByTestId('segment_medicine')).toHaveCount(0);
+});
