@@ -245,3 +245,36 @@ test.describe('a write that fails', () => {
     expect(rows).toEqual([{ size: 5, comment: 'After lunch' }]);
   });
 });
+
+test.describe('the comment and memo fields', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+
+  for (const [field, firstLines] of [
+    ['comment', 1],
+    ['memo', 5],
+  ] as const) {
+    test(`the ${field} starts ${firstLines === 1 ? 'one line' : `${firstLines} lines`} high, grows to ten lines, then scrolls`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await visiblePage(page).getByTestId('showPastModal').click();
+      const sheet = page.locator('ion-modal.past-sheet');
+      if (field === 'memo') await sheet.getByTestId('segment_memo').click();
+      const text = sheet.locator('ion-textarea textarea');
+      const heightWith = async (n: number) => {
+        await text.fill(lines(n));
+        return text.evaluate((el) => el.getBoundingClientRect().height);
+      };
+      const one = await heightWith(1);
+      expect(await heightWith(firstLines)).toBe(one);
+      expect(await heightWith(firstLines + 1)).toBeGreaterThan(one);
+      const nine = await heightWith(9);
+      const ten = await heightWith(10);
+      expect(ten).toBeGreaterThan(nine);
+      expect(await heightWith(16)).toBe(ten);
+      // The text beyond ten lines is reached by scrolling the field.
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight + 20)).toBe(true);
+      expect(await text.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+    });
+  }
+});
