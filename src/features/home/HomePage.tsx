@@ -21,6 +21,7 @@ import { AlarmModal } from '../reminders/AlarmModal';
 import { AppNotification, notificationPlatform } from '../reminders/AppNotification';
 import { showLockscreen } from '../security/showLockscreen';
 import { ChildSelect } from './ChildSelect';
+import { onHomeRefresh } from './homeRefresh';
 import { IntervalWidget } from './IntervalWidget';
 import { MainVisual, type MainVisualHandle } from './MainVisual';
 import { MonthWidget } from './MonthWidget';
@@ -146,6 +147,16 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
     reloadLatest();
     refreshClock();
   }, [reloadLatest, refreshClock]);
+
+  // A deletion on the calendar page asks for the same at once.
+  useEffect(
+    () =>
+      onHomeRefresh(() => {
+        visual.current?.init();
+        reloadLatest();
+      }),
+    [reloadLatest],
+  );
 
   const modalSave = useCallback(async () => {
     await new Promise((r) => setTimeout(r, 100));

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { DateTime } from '../../calendar/dateTime';
 import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
@@ -46,6 +46,43 @@ function arcPath(angle: number, r: number, c: number): string {
   const x = c + r * Math.cos(rad);
   const y = c + r * Math.sin(rad);
   return `M ${c} ${c - r} A ${r} ${r} 0 ${a > 180 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
+}
+
+/** The width a text takes on one line, whatever the width of its box. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Whether the words before the number fit on the number's line, on their
+ * side of the centred number (the unit after it is always short). When they
+ * do not (a long phrase such as "Seit dem letzten Mal"), they go above the
+ * number instead of wrapping inside the disc. The home page is on screen when
+ * this runs, so its boxes have their real sizes.
+ */
+function useStackedLine(texts: string) {
+  const line = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the texts of the line change.
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const measure = () => {
+      const [last, number] = [...el.children] as HTMLElement[];
+      if (!last || !number || el.clientWidth === 0) return;
+      const style = getComputedStyle(el);
+      const inner = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const side = (inner - number.getBoundingClientRect().width) / 2 - (Number.parseFloat(style.columnGap) || 0);
+      setStacked(textWidth(last) > side + 0.5);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [texts]);
+  return [line, stacked] as const;
 }
 
 function slide(el: HTMLElement | null, from: number, to: number): Animation | undefined {
@@ -178,6 +215,7 @@ export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest:
     }, [stopSlides]);
 
     const figures = elapsed(latest, now ?? DateTime.now(), i18n);
+    const [line, stacked] = useStackedLine(`${i18n.s_top_last_time}|${figures.number}|${figures.unit}`);
     const square = Math.round(height * 0.7);
     const r = square / 2 - 2;
 
@@ -194,7 +232,11 @@ export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest:
               <path d={arcPath(figures.angle, r, square / 2)} data-angle={figures.angle.toFixed(1)} />
             </svg>
             <div className="main-visual__figures">
-              <div className="main-visual__line" data-testid="elapsed">
+              <div
+                className={`main-visual__line${stacked ? ' main-visual__line--stacked' : ''}`}
+                ref={line}
+                data-testid="elapsed"
+              >
                 <span className="main-visual__last">{i18n.s_top_last_time}</span>
                 <span className="main-visual__number" data-testid="elapsed-number">
                   {figures.number}

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CalendarEvent } from '../../calendar/CalendarEvent';
 import { CalendarUtil } from '../../calendar/calendarUtil';
 import { Day } from '../../calendar/Day';
@@ -60,12 +60,54 @@ function useWeekData(p: number, today: DateTime): { bs: Bs[]; notes: Note[] } | 
   return data;
 }
 
+/** The width a text takes on one line, whatever the width of its box. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Shrinks a weekday label that is wider than its column (a long word for
+ * "Today" in a 48-px column) until it fits, so that no label is cut. The
+ * strip is on screen when this runs, so the columns have their real widths.
+ */
+function useFittedLabels(texts: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted again whenever the labels change.
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const shrinkToFit = () => {
+      for (const label of root.querySelectorAll<HTMLElement>('.day-of-week__label')) {
+        label.style.fontSize = '';
+        // A pixel of air on either side, so the letters do not touch the next column.
+        const room = label.clientWidth - 2;
+        const need = textWidth(label);
+        if (room <= 0 || need <= room) continue;
+        const size = Number.parseFloat(getComputedStyle(label).fontSize);
+        label.style.fontSize = `${Math.max(MIN_LABEL_PX, Math.floor(((size * room) / need) * 10) / 10)}px`;
+      }
+    };
+    shrinkToFit();
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [texts]);
+  return ref;
+}
+
+/** The smallest a shrunk weekday label gets. */
+const MIN_LABEL_PX = 7;
+
 function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (date: DateTime) => void }) {
   const data = useWeekData(p, today);
   const days = weekDays(p, today);
   const shownToday = days.find((d) => CalendarUtil.isSameDay(d, today));
+  const i18n = useI18n();
+  const header = useFittedLabels(`${today.ms}|${i18n.common_today}`);
   return (
-    <div className="week__page" data-page={p}>
+    <div className="week__page" data-page={p} ref={header}>
       <DayOfWeek height={20} startWeekday={days[0].weekday} todayWeekday={shownToday ? shownToday.weekday : -1} />
       <div className="week__days">
         {days.map((d) => {
