@@ -221,6 +221,8 @@ test.describe('a write that fails', () => {
     await useDetailMode(page);
     await openApp(page);
     const home = visiblePage(page);
+    // The home page itself, also while the sheet is open over it.
+    const recorded = page.locator('.home-page').getByText('Recorded');
     await home.getByTestId('record').click();
     const sheet = page.locator('ion-modal.past-sheet');
     await sheet.getByRole('radio', { name: 'Size 5' }).click();
@@ -233,16 +235,24 @@ test.describe('a write that fails', () => {
     await expect(sheet.locator('ion-textarea textarea')).toHaveValue('After lunch');
     await expect(sheet.getByRole('radio', { name: 'Size 5' })).toHaveAttribute('aria-checked', 'true');
     await expect(sheet.getByRole('status')).toHaveCount(0);
-    await expect(home.getByText('Recorded')).toHaveCount(0);
+    await expect(recorded).toHaveCount(0);
     expect(await count(page, 'Bs')).toBe(0);
     expect((await crashReports(page)).some((m) => /disk I\/O|SQLITE/i.test(m))).toBe(true);
 
     await freeDisk();
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
-    await expect(home.getByText('Recorded')).toBeVisible();
+    await expect(recorded).toBeVisible();
     const rows = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT size, comment FROM Bs'));
     expect(rows).toEqual([{ size: 5, comment: 'After lunch' }]);
+
+    // A later save that fails takes back the "Recorded" of the earlier one.
+    await home.getByTestId('record').click();
+    await fillDisk(page);
+    await sheet.getByTestId('past_save').click();
+    await expect(sheet.locator('ion-textarea')).toBeVisible({ timeout: 5000 });
+    await expect(recorded).toHaveCount(0);
+    expect(await count(page, 'Bs')).toBe(1);
   });
 });
 
