@@ -92,3 +92,30 @@ test('a week-strip day of the previous month opens the calendar there, and a del
   await page.goBack();
   await expect(visiblePage(page).getByTestId('elapsed-number')).toHaveText('--');
 });
+
+test('after a deletion on the calendar, home no longer says "Recorded" for the deleted movement', async ({ page }) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  await home.getByTestId('record').click();
+  await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
+  await home.getByTestId('top_footer_calendar').click();
+  const calendar = visiblePage(page);
+  await calendar.getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+  await expect(calendar.getByTestId('calendar-record')).toHaveCount(0);
+  await page.goBack();
+  await expect(visiblePage(page).getByTestId('elapsed-number')).toHaveText('--');
+  await expect(visiblePage(page).getByText('Recorded')).toHaveCount(0);
+});
+
+test('a movement recorded with one tap opens for editing from its Log row', async ({ page }) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  await home.getByTestId('record').click();
+  await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
+  // Its row holds only the date and time: tapping them edits the record.
+  await home.getByTestId('interval-row').getByText('Mar 11').tap();
+  const sheet = page.locator('ion-modal.past-sheet');
+  await expect(sheet.getByTestId('mode_simple')).toBeVisible();
+  await expect(sheet.getByTestId('segment_medicine')).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, visiblePage } from './helpers';
+import { openApp, visiblePage, waitReady } from './helpers';
 
 const T0 = new Date('2026-03-10T10:15:42');
 
@@ -134,4 +134,157 @@ test('switching to dark and to each colour scheme recolours the app', async ({ p
   expect(
     await page.evaluate(() => [localStorage.getItem('tovel:theme'), localStorage.getItem('tovel:themeColor')]),
   ).toEqual(['"LIGHT"', '"PINK"']);
+});
+
+/** Rows of a table, for the tests that only count them. */
+function count(page: Page, table: 'Bs' | 'Note') {
+  return page.evaluate(
+    async (t) => (await window.__tovel!.db!.database.select(`SELECT count(*) AS n FROM ${t}`))[0].n,
+    table,
+  );
+}
+
+/** What the app has reported to the crash interface so far. */
+function crashReports(page: Page) {
+  return page.evaluate(() =>
+    (window.__tovel!.platform.crash as unknown as { records: { message: string }[] }).records.map((r) => r.message),
+  );
+}
+
+/**
+ * Lowers the origin's storage quota to just above what it uses, as a full
+ * disk would, so the next write to the diary fails. Returns the way back.
+ */
+async function fillDisk(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+  return async () => {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  };
+}
+
+test.describe('a reload during the pause after Record', () => {
+  test('keeps a movement recorded with one tap', async ({ page }) => {
+    await openApp(page);
+    const home = visiblePage(page);
+    await home.getByTestId('record').click();
+    await expect(home.getByText('During recording...')).toBeInViewport();
+    await page.reload();
+    await waitReady(page);
+    expect(await count(page, 'Bs')).toBe(1);
+  });
+
+  for (const [what, table] of [
+    ['movement', 'Bs'],
+    ['memo', 'Note'],
+  ] as const) {
+    test(`keeps a ${what} saved from the entry sheet`, async ({ page }) => {
+      await openApp(page);
+      await visiblePage(page).getByTestId('showPastModal').click();
+      const sheet = page.locator('ion-modal.past-sheet');
+      if (table === 'Note') {
+        await sheet.getByTestId('segment_memo').click();
+        await sheet.locator('ion-textarea textarea').fill('A calm day');
+      }
+      await sheet.getByTestId('past_save').click();
+      await expect(sheet.getByRole('status')).toBeVisible();
+      await page.reload();
+      await waitReady(page);
+      expect(await count(page, table)).toBe(1);
+    });
+  }
+});
+
+test.describe('a write that fails', () => {
+  test('after one tap slides the gauge back, tells the user and never says "Recorded"', async ({ page }) => {
+    await openApp(page);
+    const home = visiblePage(page);
+    await home.getByTestId('record').click();
+    await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
+
+    await fillDisk(page);
+    await home.getByTestId('record').click();
+    const toast = page.locator('ion-toast.app-toast--error');
+    await expect(toast).toHaveJSProperty('message', 'Could not record. Please try again.', { timeout: 5000 });
+    await expect(home.getByTestId('elapsed')).toBeInViewport();
+    await expect(home.getByText('During recording...')).not.toBeInViewport();
+    await expect(home.getByText('Recorded')).toHaveCount(0);
+    expect(await count(page, 'Bs')).toBe(1);
+    expect((await crashReports(page)).some((m) => /disk I\/O|SQLITE/i.test(m))).toBe(true);
+  });
+
+  test('from the entry sheet returns to the form with what was typed, and saves once there is room', async ({
+    page,
+  }) => {
+    await useDetailMode(page);
+    await openApp(page);
+    const home = visiblePage(page);
+    // The home page itself, also while the sheet is open over it.
+    const recorded = page.locator('.home-page').getByText('Recorded');
+    await home.getByTestId('record').click();
+    const sheet = page.locator('ion-modal.past-sheet');
+    await sheet.getByRole('radio', { name: 'Size 5' }).click();
+    await sheet.locator('ion-textarea textarea').fill('After lunch');
+
+    const freeDisk = await fillDisk(page);
+    await sheet.getByTestId('past_save').click();
+    const toast = page.locator('ion-toast.app-toast--error');
+    await expect(toast).toHaveJSProperty('message', 'Could not save. Your entry is still here.', { timeout: 5000 });
+    await expect(sheet.locator('ion-textarea textarea')).toHaveValue('After lunch');
+    await expect(sheet.getByRole('radio', { name: 'Size 5' })).toHaveAttribute('aria-checked', 'true');
+    await expect(sheet.getByRole('status')).toHaveCount(0);
+    await expect(recorded).toHaveCount(0);
+    expect(await count(page, 'Bs')).toBe(0);
+    expect((await crashReports(page)).some((m) => /disk I\/O|SQLITE/i.test(m))).toBe(true);
+
+    await freeDisk();
+    await sheet.getByTestId('past_save').click();
+    await expect(sheet).toHaveCount(0, { timeout: 5000 });
+    await expect(recorded).toBeVisible();
+    const rows = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT size, comment FROM Bs'));
+    expect(rows).toEqual([{ size: 5, comment: 'After lunch' }]);
+
+    // A later save that fails takes back the "Recorded" of the earlier one.
+    await home.getByTestId('record').click();
+    await fillDisk(page);
+    await sheet.getByTestId('past_save').click();
+    await expect(sheet.locator('ion-textarea')).toBeVisible({ timeout: 5000 });
+    await expect(recorded).toHaveCount(0);
+    expect(await count(page, 'Bs')).toBe(1);
+  });
+});
+
+test.describe('the comment and memo fields', () => {
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+
+  for (const [field, firstLines] of [
+    ['comment', 1],
+    ['memo', 5],
+  ] as const) {
+    test(`the ${field} starts ${firstLines === 1 ? 'one line' : `${firstLines} lines`} high, grows to ten lines, then scrolls`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await visiblePage(page).getByTestId('showPastModal').click();
+      const sheet = page.locator('ion-modal.past-sheet');
+      if (field === 'memo') await sheet.getByTestId('segment_memo').click();
+      const text = sheet.locator('ion-textarea textarea');
+      const heightWith = async (n: number) => {
+        await text.fill(lines(n));
+        return text.evaluate((el) => el.getBoundingClientRect().height);
+      };
+      const one = await heightWith(1);
+      expect(await heightWith(firstLines)).toBe(one);
+      expect(await heightWith(firstLines + 1)).toBeGreaterThan(one);
+      const nine = await heightWith(9);
+      const ten = await heightWith(10);
+      expect(ten).toBeGreaterThan(nine);
+      expect(await heightWith(16)).toBe(ten);
+      // The text beyond ten lines is reached by scrolling the field.
+      expect(await text.evaluate((el) => el.scrollHeight > el.clientHeight + 20)).toBe(true);
+      expect(await text.evaluate((el) => getComputedStyle(el).overflowY)).toBe('auto');
+    });
+  }
 });

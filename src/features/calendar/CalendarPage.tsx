@@ -18,6 +18,7 @@ import { AppDatabase } from '../../store/AppDatabase';
 import type { Bs } from '../../store/Bs';
 import { Note } from '../../store/Note';
 import { CustomAppBar } from '../../ui/formRows';
+import { refreshHome } from '../home/homeRefresh';
 import { showPastModal } from '../recording/showPastModal';
 import { CalendarFillter } from './CalendarFillter';
 import { type DayData, DayPanel } from './DayPanel';
@@ -190,9 +191,8 @@ export function CalendarPage() {
     [controller],
   );
 
-  const onBack = () => {
-    // The home page follows the records by itself; leaving the calendar needs nothing more.
-  };
+  // After a deletion the home page starts its visual afresh from the latest record.
+  const onBack = () => refreshHome();
 
   const confirmDelete = (remove: () => Promise<unknown>) => {
     presentAlert({

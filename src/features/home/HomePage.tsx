@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -21,18 +21,24 @@ import { AlarmModal } from '../reminders/AlarmModal';
 import { AppNotification, notificationPlatform } from '../reminders/AppNotification';
 import { showLockscreen } from '../security/showLockscreen';
 import { ChildSelect } from './ChildSelect';
+import { onHomeRefresh } from './homeRefresh';
 import { IntervalWidget } from './IntervalWidget';
 import { MainVisual, type MainVisualHandle } from './MainVisual';
 import { MonthWidget } from './MonthWidget';
+import { useMinuteClock } from './useMinuteClock';
 import { Week } from './Week';
 import './HomePage.css';
 
-/** The latest movement of the current member before this time tomorrow, following every change of `Bs`. */
-function useLatest(memberId: number | undefined): Bs | undefined {
+/**
+ * The latest movement of the current member before this time tomorrow,
+ * following every change of `Bs`; `reload` reads it again at once.
+ */
+function useLatest(memberId: number | undefined): [Bs | undefined, () => void] {
   const [latest, setLatest] = useState<Bs | undefined>(() => {
     const preloaded = takeInitialBs();
     return preloaded && (preloaded.id === undefined || preloaded.memberId === memberId) ? preloaded : undefined;
   });
+  const reader = useRef<() => void>(() => {});
   useEffect(() => {
     if (memberId === undefined) return;
     const preloaded = takeInitialBs();
@@ -43,15 +49,19 @@ function useLatest(memberId: number | undefined): Bs | undefined {
       const found = await AppDatabase.db.bsDao.latestByDate(memberId, 0, tomorrow);
       if (live) setLatest(found ?? Bs.build());
     };
-    const stop = AppDatabase.db.bsDao.latestAll().listen(() => {
+    const read = () => {
       update().catch(() => undefined);
-    });
+    };
+    reader.current = read;
+    const stop = AppDatabase.db.bsDao.latestAll().listen(read);
     return () => {
       live = false;
+      reader.current = () => {};
       stop();
     };
   }, [memberId]);
-  return latest;
+  const reload = useCallback(() => reader.current(), []);
+  return [latest, reload];
 }
 
 /** A browser keeps reminders only while the page is open, so it plans them at every start and return. */
@@ -86,11 +96,12 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   const member = useAtomValue(memberProvider);
   const members = useAtomValue(membersProvider);
   const mode = useAtomValue(modeProvider);
-  const latest = useLatest(member?.id);
+  const [latest, reloadLatest] = useLatest(member?.id);
+  const [now, refreshClock] = useMinuteClock();
+  const today = DateTime.local(now.year, now.month, now.day);
   const visual = useRef<MainVisualHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const wasPaused = useRef(false);
-  const [, redraw] = useState(0);
   const [viewport, setViewport] = useState(() => window.innerHeight);
 
   useEffect(() => {
@@ -123,10 +134,28 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
           if (plansOnEveryVisit()) AlarmModal.setNotification();
           visual.current?.init();
           content.current?.scrollToTop(300);
-          redraw((n) => n + 1);
+          refreshClock();
         }
       }),
-    [lifecycle],
+    [lifecycle, refreshClock],
+  );
+
+  // Back from another page (the calendar after a deletion, among others): the
+  // visual starts afresh from the latest record, at the time it is now.
+  useIonViewWillEnter(() => {
+    visual.current?.init();
+    reloadLatest();
+    refreshClock();
+  }, [reloadLatest, refreshClock]);
+
+  // A deletion on the calendar page asks for the same at once.
+  useEffect(
+    () =>
+      onHomeRefresh(() => {
+        visual.current?.init();
+        reloadLatest();
+      }),
+    [reloadLatest],
   );
 
   const modalSave = useCallback(async () => {
@@ -134,8 +163,13 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
     await visual.current?.finish();
   }, []);
 
+  // "Recorded" must not stay up for an earlier record when this save did not happen.
+  const modalSaveFailed = useCallback(() => visual.current?.init(), []);
+
+  const openSheet = () => showPastModal({ onSave: modalSave, onSaveFailed: modalSaveFailed });
+
   const save = () => {
-    if (ModeModal.isDetail()) showPastModal({ onSave: modalSave });
+    if (ModeModal.isDetail()) openSheet();
     else visual.current?.startAnimation();
   };
 
@@ -153,14 +187,18 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
                 visual.current?.init();
               }}
             />
-            <MainVisual ref={visual} height={visualHeight} latest={latest} />
+            <MainVisual ref={visual} height={visualHeight} latest={latest} now={now} />
             <div className="home-page__record">
               <button type="button" className="home-page__record-button" data-testid="record" onClick={save}>
                 {i18n.s_top_bs}
               </button>
             </div>
-            <Week onTap={(date) => goCalendar(router, date)} />
-            <MonthWidget month={CalendarUtil.month()} onTap={() => router.push('/pace')} />
+            <Week today={today} onTap={(date) => goCalendar(router, date)} />
+            <MonthWidget
+              month={DateTime.local(today.year, today.month, 1)}
+              today={today}
+              onTap={() => router.push('/pace')}
+            />
             <IntervalWidget onMore={() => router.push('/pace')} />
             <div className="home-page__spacer" />
           </div>
@@ -168,12 +206,7 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
       </IonContent>
       <footer className="home-page__footer">
         {mode === ModeEnum.SIMPLE && (
-          <FooterButton
-            id="showPastModal"
-            icon={pencil}
-            label={i18n.common_record}
-            onClick={() => showPastModal({ onSave: modalSave })}
-          />
+          <FooterButton id="showPastModal" icon={pencil} label={i18n.common_record} onClick={openSheet} />
         )}
         <FooterButton
           id="top_footer_calendar"

@@ -37,7 +37,7 @@ export function IntervalEmpty() {
   );
 }
 
-/** One movement on the timeline, with the time since the one before it. */
+/** One movement on the timeline, with the time since the one before it; a tap anywhere on it edits it. */
 export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
   const i18n = useI18n();
   useAtomValue(settingAtom);
@@ -46,44 +46,54 @@ export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
   const tags = TagsState.tagsById(bs.tags, lists);
   const day = formatDate('MMMd', bs.regidt);
   const time = AppCupertino.timeFormat(bs.regidt);
+  const hasDetails = bs.detail || bs.condiction !== undefined || tags.length > 0;
   return (
-    <div className="interval-row" data-testid="interval-row">
-      <div className="interval-row__timeline">
+    <button
+      type="button"
+      className="interval-row"
+      data-testid="interval-row"
+      onClick={() => showPastModal({ bs: bs.copy() })}
+    >
+      <span className="interval-row__timeline">
         <span className="interval-row__dot" />
         {previous && <span className="interval-row__line" />}
-      </div>
-      <div className="interval-row__body">
+      </span>
+      <span className="interval-row__body">
+        <span className="interval-row__label">{AppString.replaceTag(i18n.s_record_edit, [`${day} ${time}`])}</span>
         {/* The date and the time, in the device's language, each keep their own direction. */}
         <span className="interval-row__when">
           <bdi>{day}</bdi>
           {'  '}
           <bdi>{time}</bdi>
         </span>
-        <button type="button" className="interval-row__details" onClick={() => showPastModal({ bs: bs.copy() })}>
-          <span className="interval-row__label">{AppString.replaceTag(i18n.s_record_edit, [`${day} ${time}`])}</span>
-          {bs.detail && (
-            <span className="interval-row__item">
-              {thumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
-              <span>{bs.getSizeText(i18n)}</span>
-            </span>
-          )}
-          {bs.detail && bs.smell !== undefined && (
-            <span className="interval-row__item">
-              <SmellIcon code={bs.smell} size={16} />
-              <span>{Bs.getSmellText(i18n, bs.smell)}</span>
-            </span>
-          )}
-          {bs.condiction !== undefined && <img src={`assets/mode${bs.condiction}.png`} width={22} height={22} alt="" />}
-          {tags.length > 0 && <TagWrap tags={tags} textSize={12} />}
-        </button>
-        {bs.comment !== '' && <p className="interval-row__comment">{bs.comment}</p>}
+        {hasDetails && (
+          <span className="interval-row__details">
+            {bs.detail && (
+              <span className="interval-row__item">
+                {thumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
+                <span>{bs.getSizeText(i18n)}</span>
+              </span>
+            )}
+            {bs.detail && bs.smell !== undefined && (
+              <span className="interval-row__item">
+                <SmellIcon code={bs.smell} size={16} />
+                <span>{Bs.getSmellText(i18n, bs.smell)}</span>
+              </span>
+            )}
+            {bs.condiction !== undefined && (
+              <img src={`assets/mode${bs.condiction}.png`} width={22} height={22} alt="" />
+            )}
+            {tags.length > 0 && <TagWrap tags={tags} textSize={12} />}
+          </span>
+        )}
+        {bs.comment !== '' && <span className="interval-row__comment">{bs.comment}</span>}
         {interval && (
           <span className="interval-row__badge" data-testid="interval-badge">
             {`${interval.time} ${interval.unit}`}
           </span>
         )}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { DateTime } from '../../calendar/dateTime';
 import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
@@ -8,12 +8,13 @@ import { memberProvider } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
 import { Bs } from '../../store/Bs';
 import { AppRate } from '../recording/AppRate';
+import { reportSaveFailure } from '../recording/saveFailure';
 import { AlarmModal } from '../reminders/AlarmModal';
 import './MainVisual.css';
 
 /** How long each slide of the recording sequence takes. */
 export const animDuration = 300;
-/** The pause between sliding out and inserting the record. */
+/** The pause with the saving text shown, between sliding out and sliding back in. */
 const WAIT_MS = 1400;
 
 export interface MainVisualHandle {
@@ -47,6 +48,43 @@ function arcPath(angle: number, r: number, c: number): string {
   return `M ${c} ${c - r} A ${r} ${r} 0 ${a > 180 ? 1 : 0} 1 ${x.toFixed(3)} ${y.toFixed(3)}`;
 }
 
+/** The width a text takes on one line, whatever the width of its box. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Whether the words before the number fit on the number's line, on their
+ * side of the centred number (the unit after it is always short). When they
+ * do not (a long phrase such as "Seit dem letzten Mal"), they go above the
+ * number instead of wrapping inside the disc. The home page is on screen when
+ * this runs, so its boxes have their real sizes.
+ */
+function useStackedLine(texts: string) {
+  const line = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the texts of the line change.
+  useLayoutEffect(() => {
+    const el = line.current;
+    if (!el) return;
+    const measure = () => {
+      const [last, number] = [...el.children] as HTMLElement[];
+      if (!last || !number || el.clientWidth === 0) return;
+      const style = getComputedStyle(el);
+      const inner = el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const side = (inner - number.getBoundingClientRect().width) / 2 - (Number.parseFloat(style.columnGap) || 0);
+      setStacked(textWidth(last) > side + 0.5);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [texts]);
+  return [line, stacked] as const;
+}
+
 function slide(el: HTMLElement | null, from: number, to: number): Animation | undefined {
   if (!el || typeof el.animate !== 'function') return undefined;
   return el.animate([{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }], {
@@ -61,141 +99,158 @@ function slide(el: HTMLElement | null, from: number, to: number): Animation | un
  * movement, in a gauge that fills by half a turn a day, beside a character
  * whose mood follows. It also records a movement with one tap.
  */
-export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest: Bs }>(function MainVisual(
-  { height, latest },
-  ref,
-) {
-  const i18n = useI18n();
-  useAtomValue(memberProvider);
-  const [recorded, setRecorded] = useState(false);
-  const root = useRef<HTMLDivElement>(null);
-  const gauge = useRef<HTMLDivElement>(null);
-  const saving = useRef<HTMLDivElement>(null);
-  const run = useRef({
-    animations: [] as Animation[],
-    timer: undefined as ReturnType<typeof setInterval> | undefined,
-    pendingInsert: false,
-    memberId: 0,
-    generation: 0,
-    mounted: true,
-  });
+export const MainVisual = forwardRef<MainVisualHandle, { height: number; latest: Bs; now?: DateTime }>(
+  function MainVisual({ height, latest, now }, ref) {
+    const i18n = useI18n();
+    const i18nRef = useRef(i18n);
+    i18nRef.current = i18n;
+    useAtomValue(memberProvider);
+    const [recorded, setRecorded] = useState(false);
+    const root = useRef<HTMLDivElement>(null);
+    const gauge = useRef<HTMLDivElement>(null);
+    const saving = useRef<HTMLDivElement>(null);
+    const run = useRef({
+      animations: [] as Animation[],
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      /** The write of the recording under way; a press while it is set records nothing more. */
+      write: undefined as Promise<boolean> | undefined,
+      generation: 0,
+      mounted: true,
+    });
 
-  const insertBs = useCallback(async () => {
-    const now = DateTime.now();
-    await AppDatabase.db.bsDao.insertBs(
-      new Bs({ memberId: run.current.memberId, type: 0, detail: false, tags: [], regidt: now, updateDate: now }),
-    );
-    AlarmModal.setNotification();
-  }, []);
-
-  const stopSlides = useCallback(() => {
-    for (const a of run.current.animations) {
-      a.onfinish = null;
-    }
-    run.current.animations = [];
-  }, []);
-
-  const finish = useCallback(async () => {
-    setRecorded(true);
-    await new Promise((r) => setTimeout(r, 500));
-    if (!run.current.mounted) return;
-    if (await AppRate.shouldOpen({ checkOpend: true })) await AppRate.open('rate_main');
-  }, []);
-
-  const startAnimation = useCallback(() => {
-    const r = run.current;
-    r.memberId = appStore.get(memberProvider)?.id ?? 0;
-    stopSlides();
-    if (r.timer) clearInterval(r.timer);
-    r.timer = undefined;
-    const generation = ++r.generation;
-    const width = root.current?.clientWidth ?? window.innerWidth;
-
-    const slideIn = () => {
-      const g = slide(gauge.current, width, 0);
-      const s = slide(saving.current, 0, -width);
-      r.animations = [g, s].filter(Boolean) as Animation[];
-      const done = () => {
-        if (r.generation === generation) finish();
-      };
-      if (g) g.onfinish = done;
-      else done();
-    };
-
-    const tick = async () => {
-      if (r.generation !== generation) return;
-      r.pendingInsert = false;
-      if (r.timer) clearInterval(r.timer);
-      r.timer = undefined;
-      await insertBs();
-      if (r.mounted) slideIn();
-    };
-
-    const g = slide(gauge.current, 0, -width);
-    const s = slide(saving.current, width, 0);
-    r.animations = [g, s].filter(Boolean) as Animation[];
-    const finishAnimation = () => {
-      if (r.generation !== generation) return;
-      r.pendingInsert = true;
-      r.timer = setInterval(tick, WAIT_MS);
-    };
-    if (g) g.onfinish = finishAnimation;
-    else finishAnimation();
-  }, [finish, insertBs, stopSlides]);
-
-  const init = useCallback(() => {
-    if (run.current.mounted) setRecorded(false);
-  }, []);
-
-  useImperativeHandle(ref, () => ({ startAnimation, finish, init }), [startAnimation, finish, init]);
-
-  useEffect(() => {
-    const r = run.current;
-    r.mounted = true;
-    return () => {
-      // Leaving between the two halves of a recording still keeps the record.
-      r.mounted = false;
-      stopSlides();
-      if (r.timer) clearInterval(r.timer);
-      r.timer = undefined;
-      if (r.pendingInsert) {
-        r.pendingInsert = false;
-        insertBs().catch(() => undefined);
+    /** Inserts a movement now for the member current at the press; true once it is in the diary. */
+    const insertBs = useCallback(async (memberId: number): Promise<boolean> => {
+      const now = DateTime.now();
+      try {
+        await AppDatabase.db.bsDao.insertBs(
+          new Bs({ memberId, type: 0, detail: false, tags: [], regidt: now, updateDate: now }),
+        );
+      } catch (e) {
+        reportSaveFailure(i18nRef.current.s_top_save_failed, e);
+        return false;
       }
-    };
-  }, [insertBs, stopSlides]);
+      AlarmModal.setNotification();
+      return true;
+    }, []);
 
-  const figures = elapsed(latest, DateTime.now(), i18n);
-  const square = Math.round(height * 0.7);
-  const r = square / 2 - 2;
+    const stopSlides = useCallback(() => {
+      for (const a of run.current.animations) {
+        a.onfinish = null;
+      }
+      run.current.animations = [];
+    }, []);
 
-  return (
-    <div className="main-visual" ref={root} style={{ height }} data-testid="main-visual">
-      <div className="main-visual__saving" ref={saving} style={{ transform: 'translateX(-100vw)' }}>
-        {i18n.s_top_loading}
-      </div>
-      <div className="main-visual__gauge-layer" ref={gauge}>
-        <div className="main-visual__gauge" style={{ width: square, height: square }}>
-          <div className="main-visual__glow" />
-          <div className="main-visual__disc" />
-          <svg className="main-visual__arc" viewBox={`0 0 ${square} ${square}`} aria-hidden="true">
-            <path d={arcPath(figures.angle, r, square / 2)} data-angle={figures.angle.toFixed(1)} />
-          </svg>
-          <div className="main-visual__figures">
-            <div className="main-visual__line" data-testid="elapsed">
-              <span className="main-visual__last">{i18n.s_top_last_time}</span>
-              <span className="main-visual__number" data-testid="elapsed-number">
-                {figures.number}
-              </span>
-              <span className="main-visual__unit" data-testid="elapsed-unit">
-                {figures.unit}
-              </span>
+    const finish = useCallback(async () => {
+      setRecorded(true);
+      await new Promise((r) => setTimeout(r, 500));
+      if (!run.current.mounted) return;
+      if (await AppRate.shouldOpen({ checkOpend: true })) await AppRate.open('rate_main');
+    }, []);
+
+    const startAnimation = useCallback(() => {
+      const r = run.current;
+      stopSlides();
+      if (r.timer) clearTimeout(r.timer);
+      r.timer = undefined;
+      const generation = ++r.generation;
+      const width = root.current?.clientWidth ?? window.innerWidth;
+      // "Recorded" speaks of an earlier record; this one has yet to be written.
+      setRecorded(false);
+      // The movement is written at the press, so that nothing the page does
+      // afterwards (a reload, a closed tab, leaving the page) can lose it. The
+      // slides and the pause only show it happening. A second press while it
+      // is on its way starts the slides over and records nothing more.
+      r.write ??= insertBs(appStore.get(memberProvider)?.id ?? 0);
+      const write = r.write;
+
+      const slideIn = (recorded: boolean) => {
+        const g = slide(gauge.current, width, 0);
+        const s = slide(saving.current, 0, -width);
+        r.animations = [g, s].filter(Boolean) as Animation[];
+        const done = () => {
+          if (r.generation === generation && recorded) finish();
+        };
+        if (g) g.onfinish = done;
+        else done();
+      };
+
+      const g = slide(gauge.current, 0, -width);
+      const s = slide(saving.current, width, 0);
+      r.animations = [g, s].filter(Boolean) as Animation[];
+      const finishAnimation = () => {
+        if (r.generation !== generation) return;
+        const pause = new Promise<void>((resolve) => {
+          r.timer = setTimeout(resolve, WAIT_MS);
+        });
+        // A failed write ends the pause at once: the gauge comes back without "Recorded".
+        write
+          .then((ok) => (ok ? pause.then(() => true) : false))
+          .then((ok) => {
+            if (r.generation !== generation || !r.mounted) return;
+            r.timer = undefined;
+            r.write = undefined;
+            slideIn(ok);
+          });
+      };
+      if (g) g.onfinish = finishAnimation;
+      else finishAnimation();
+    }, [finish, insertBs, stopSlides]);
+
+    const init = useCallback(() => {
+      if (run.current.mounted) setRecorded(false);
+    }, []);
+
+    useImperativeHandle(ref, () => ({ startAnimation, finish, init }), [startAnimation, finish, init]);
+
+    useEffect(() => {
+      const r = run.current;
+      r.mounted = true;
+      return () => {
+        // A recording under way was written at its press; only the slides stop here.
+        r.mounted = false;
+        stopSlides();
+        if (r.timer) clearTimeout(r.timer);
+        r.timer = undefined;
+      };
+    }, [stopSlides]);
+
+    const figures = elapsed(latest, now ?? DateTime.now(), i18n);
+    const [line, stacked] = useStackedLine(`${i18n.s_top_last_time}|${figures.number}|${figures.unit}`);
+    const square = Math.round(height * 0.7);
+    const r = square / 2 - 2;
+
+    return (
+      <div className="main-visual" ref={root} style={{ height }} data-testid="main-visual">
+        <div className="main-visual__saving" ref={saving} style={{ transform: 'translateX(-100vw)' }}>
+          {i18n.s_top_loading}
+        </div>
+        <div className="main-visual__gauge-layer" ref={gauge}>
+          <div className="main-visual__gauge" style={{ width: square, height: square }}>
+            <div className="main-visual__glow" />
+            <div className="main-visual__disc" />
+            <svg className="main-visual__arc" viewBox={`0 0 ${square} ${square}`} aria-hidden="true">
+              <path d={arcPath(figures.angle, r, square / 2)} data-angle={figures.angle.toFixed(1)} />
+            </svg>
+            <div className="main-visual__figures">
+              <div
+                className={`main-visual__line${stacked ? ' main-visual__line--stacked' : ''}`}
+                ref={line}
+                data-testid="elapsed"
+              >
+                <span className="main-visual__last">{i18n.s_top_last_time}</span>
+                <span className="main-visual__number" data-testid="elapsed-number">
+                  {figures.number}
+                </span>
+                <span className="main-visual__unit" data-testid="elapsed-unit">
+                  {figures.unit}
+                </span>
+              </div>
+              {recorded && <div className="main-visual__recorded">{i18n.s_top_result}</div>}
             </div>
-            {recorded && <div className="main-visual__recorded">{i18n.s_top_result}</div>}
+            <img className="main-visual__character" src={figures.character} alt="" width={70} />
           </div>
-          <img className="main-visual__character" src={figures.character} alt="" width={70} />
         </div>
       </div>
-    </div>
-  );
-});
+    );
+  },
+);

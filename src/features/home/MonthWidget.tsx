@@ -28,18 +28,22 @@ export function formatAverage(value: number, localeName = getDefaultLocale()): s
   return new Intl.NumberFormat(intlTag(localeName), { maximumFractionDigits: 2, useGrouping: false }).format(value);
 }
 
-/** The month's number of movements and its average days per movement, following every change. */
-function useMonth(month: DateTime): { count: number; average: number } | undefined {
+/**
+ * The month's number of movements and its average days per movement,
+ * following every change, and in the current month every new day.
+ */
+function useMonth(month: DateTime, today: DateTime): { count: number; average: number } | undefined {
   const member = useAtomValue(memberProvider);
   const [figures, setFigures] = useState<{ count: number; average: number }>();
-  const key = `${month.year}-${month.month}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the month is followed by its text form.
+  const current = CalendarUtil.isSameMonth(month, today);
+  const key = `${month.year}-${month.month}${current ? `-${today.day}` : ''}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the month and day are followed by their text form.
   useEffect(() => {
     if (member?.id === undefined) return;
     const memberId = member.id;
     let live = true;
     const update = async () => {
-      const { start, end } = monthRange(month);
+      const { start, end } = monthRange(month, today);
       const list = await AppDatabase.db.bsDao.findByDateType(memberId, 0, start, end);
       const average = list.length ? await calcFrequency(AppDatabase.db, list[0]) : 0;
       if (live) setFigures({ count: list.length, average });
@@ -54,9 +58,20 @@ function useMonth(month: DateTime): { count: number; average: number } | undefin
 }
 
 /** How many movements a month had and how many days apart they came on average. */
-export function MonthWidget({ month, title = true, onTap }: { month: DateTime; title?: boolean; onTap?: () => void }) {
+export function MonthWidget({
+  month,
+  title = true,
+  today = DateTime.now(),
+  onTap,
+}: {
+  month: DateTime;
+  title?: boolean;
+  /** The day the current month is counted up to, to its end. */
+  today?: DateTime;
+  onTap?: () => void;
+}) {
   const i18n = useI18n();
-  const figures = useMonth(month);
+  const figures = useMonth(month, today);
   const body = (
     <>
       {title && <span className="card__title">{i18n.s_top_month_title}</span>}

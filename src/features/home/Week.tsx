@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CalendarEvent } from '../../calendar/CalendarEvent';
 import { CalendarUtil } from '../../calendar/calendarUtil';
 import { Day } from '../../calendar/Day';
@@ -25,17 +25,18 @@ export function weekDays(p: number, today = CalendarUtil.today()): DateTime[] {
   return [6, 5, 4, 3, 2, 1, 0].map((n) => DateTimeExt.addDay(end, -n));
 }
 
-/** The page's records and memos, re-read after every change of either table or of the member. */
-function useWeekData(p: number): { bs: Bs[]; notes: Note[] } | undefined {
+/** The page's records and memos, re-read after every change of either table, of the member or of the day. */
+function useWeekData(p: number, today: DateTime): { bs: Bs[]; notes: Note[] } | undefined {
   const member = useAtomValue(memberProvider);
   const [data, setData] = useState<{ bs: Bs[]; notes: Note[] }>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the day is followed by its instant.
   useEffect(() => {
     if (member?.id === undefined) return;
     const memberId = member.id;
     let live = true;
-    const end = weekEnd(p);
+    const end = weekEnd(p, today);
     const start = DateTimeExt.addDay(end, -7);
-    const days = weekDays(p);
+    const days = weekDays(p, today);
     // Memos keep their date as a UTC midnight, so they are read by UTC dates.
     const first = days[0];
     const memoStart = DateTime.utc(first.year, first.month, first.day);
@@ -55,18 +56,59 @@ function useWeekData(p: number): { bs: Bs[]; notes: Note[] } | undefined {
       live = false;
       for (const s of stops) s();
     };
-  }, [member?.id, p]);
+  }, [member?.id, p, today.ms]);
   return data;
 }
 
-function WeekPage({ p, onTap }: { p: number; onTap: (date: DateTime) => void }) {
-  const data = useWeekData(p);
-  const days = weekDays(p);
-  const now = DateTime.now();
-  const today = days.find((d) => CalendarUtil.isSameDay(d, now));
+/** The width a text takes on one line, whatever the width of its box. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Shrinks a weekday label that is wider than its column (a long word for
+ * "Today" in a 48-px column) until it fits, so that no label is cut. The
+ * strip is on screen when this runs, so the columns have their real widths.
+ */
+function useFittedLabels(texts: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted again whenever the labels change.
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const shrinkToFit = () => {
+      for (const label of root.querySelectorAll<HTMLElement>('.day-of-week__label')) {
+        label.style.fontSize = '';
+        // A pixel of air on either side, so the letters do not touch the next column.
+        const room = label.clientWidth - 2;
+        const need = textWidth(label);
+        if (room <= 0 || need <= room) continue;
+        const size = Number.parseFloat(getComputedStyle(label).fontSize);
+        label.style.fontSize = `${Math.max(MIN_LABEL_PX, Math.floor(((size * room) / need) * 10) / 10)}px`;
+      }
+    };
+    shrinkToFit();
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [texts]);
+  return ref;
+}
+
+/** The smallest a shrunk weekday label gets. */
+const MIN_LABEL_PX = 7;
+
+function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (date: DateTime) => void }) {
+  const data = useWeekData(p, today);
+  const days = weekDays(p, today);
+  const shownToday = days.find((d) => CalendarUtil.isSameDay(d, today));
+  const i18n = useI18n();
+  const header = useFittedLabels(`${today.ms}|${i18n.common_today}`);
   return (
-    <div className="week__page" data-page={p}>
-      <DayOfWeek height={20} startWeekday={days[0].weekday} todayWeekday={today ? today.weekday : -1} />
+    <div className="week__page" data-page={p} ref={header}>
+      <DayOfWeek height={20} startWeekday={days[0].weekday} todayWeekday={shownToday ? shownToday.weekday : -1} />
       <div className="week__days">
         {days.map((d) => {
           const event: CalendarEvent = {
@@ -94,9 +136,10 @@ function WeekPage({ p, onTap }: { p: number; onTap: (date: DateTime) => void }) 
 
 /**
  * The seven days that end today, with the marks of their records and memos;
- * swiping to the right shows the seven days before, and so on.
+ * swiping to the right shows the seven days before, and so on. The pages
+ * follow `today` when it moves on (at midnight with the app open).
  */
-export function Week({ onTap }: { onTap: (date: DateTime) => void }) {
+export function Week({ today = CalendarUtil.today(), onTap }: { today?: DateTime; onTap: (date: DateTime) => void }) {
   const i18n = useI18n();
   const pager = useRef<HTMLDivElement>(null);
   // The week shown and the one before it are kept ready; each page re-reads after every write.
@@ -120,7 +163,7 @@ export function Week({ onTap }: { onTap: (date: DateTime) => void }) {
       <div className="week__pager" ref={pager} onScroll={onScroll} data-testid="week-pager">
         {Array.from({ length: pages }, (_, p) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index: page 0 is always this week.
-          <WeekPage key={p} p={p} onTap={onTap} />
+          <WeekPage key={p} p={p} today={today} onTap={onTap} />
         ))}
       </div>
     </section>

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { settingAtom } from '../../state/settings';
 import type { Bs } from '../../store/Bs';
@@ -28,14 +28,15 @@ export const COLOR_ORDER = [
 /**
  * The preview of a movement: the shape tinted with the colour at 90 %
  * (multiplied into the light-grey picture), in a square whose inner margin
- * shrinks as the size grows.
+ * shrinks as the size grows. `box` is the square's side, or "fill" for a
+ * square as wide as its place.
  */
-export function thumbnail(shape: string, color: number, size: number, box = 90) {
-  const scale = box / 90;
-  const margin = (5 - size) * 5 * scale;
+export function thumbnail(shape: string, color: number, size: number, box: number | 'fill' = 90) {
+  const side = box === 'fill' ? '100%' : box;
+  const margin = box === 'fill' ? `${((5 - size) * 5 * 100) / 90}%` : (5 - size) * 5 * (box / 90);
   const tint = cssColor(color, 0.9 * (((color >>> 24) & 0xff) / 255));
   return (
-    <span className="poop-thumb" style={{ width: box, height: box, padding: margin }} aria-hidden="true">
+    <span className="poop-thumb" style={{ width: side, height: side, padding: margin }} aria-hidden="true">
       <span
         className="poop-thumb__picture"
         style={{
@@ -48,21 +49,6 @@ export function thumbnail(shape: string, color: number, size: number, box = 90) 
   );
 }
 
-/** The widest caption of the picker rows plus 20, so that the rows line up. */
-function useCaptionWidth(texts: string[]) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState<number>();
-  const key = texts.join('|');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when the texts change.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const widths = [...el.children].map((c) => (c as HTMLElement).getBoundingClientRect().width);
-    setWidth(Math.ceil(Math.max(0, ...widths)) + 20);
-  }, [key]);
-  return [ref, width] as const;
-}
-
 /** Shape, colour and size of a movement, with its preview; each tap writes into the record at once. */
 export function Poop({ bs }: { bs: Bs }) {
   const i18n = useI18n();
@@ -70,24 +56,18 @@ export function Poop({ bs }: { bs: Bs }) {
   const [shape, setShape] = useState(bs.shape ?? DEFAULT_SHAPE);
   const [color, setColor] = useState(bs.color ?? DEFAULT_COLOR);
   const [size, setSize] = useState(bs.size ?? DEFAULT_SIZE);
-  const captions = [i18n.s_poop_shape, i18n.s_poop_color, i18n.s_poop_size, i18n.s_smell];
-  const [measure, captionWidth] = useCaptionWidth(captions);
 
+  // The captions form a column as wide as the widest of them (plus the
+  // column gap), laid out by the grid: the sheet is not laid out yet when the
+  // form is built, so nothing here is measured.
   return (
     <div className="poop">
-      <span className="poop__measure" ref={measure} aria-hidden="true">
-        {captions.map((c) => (
-          <span key={c}>{c}</span>
-        ))}
-      </span>
       <div className="poop__preview" data-testid="poop-preview" data-size={size}>
         {thumbnail(shape, color, size)}
       </div>
       <div className="poop__row">
-        <span className="poop__caption" style={{ width: captionWidth }}>
-          {i18n.s_poop_shape}
-        </span>
-        <div className="poop__options" role="radiogroup" aria-label={i18n.s_poop_shape}>
+        <span className="poop__caption">{i18n.s_poop_shape}</span>
+        <div className="poop__options poop__options--shapes" role="radiogroup" aria-label={i18n.s_poop_shape}>
           {SHAPE_ORDER.map((s, i) => (
             <button
               type="button"
@@ -101,16 +81,14 @@ export function Poop({ bs }: { bs: Bs }) {
                 bs.shape = s;
               }}
             >
-              {thumbnail(s, color, 5, 34)}
+              {thumbnail(s, color, 5, 'fill')}
             </button>
           ))}
         </div>
       </div>
       <div className="poop__row">
-        <span className="poop__caption" style={{ width: captionWidth }}>
-          {i18n.s_poop_color}
-        </span>
-        <div className="poop__options" role="radiogroup" aria-label={i18n.s_poop_color}>
+        <span className="poop__caption">{i18n.s_poop_color}</span>
+        <div className="poop__options poop__options--colors" role="radiogroup" aria-label={i18n.s_poop_color}>
           {COLOR_ORDER.map((c, i) => (
             <button
               type="button"
@@ -130,9 +108,7 @@ export function Poop({ bs }: { bs: Bs }) {
         </div>
       </div>
       <div className="poop__row">
-        <span className="poop__caption" style={{ width: captionWidth }}>
-          {i18n.s_poop_size}
-        </span>
+        <span className="poop__caption">{i18n.s_poop_size}</span>
         <div className="poop__sizes" role="radiogroup" aria-label={i18n.s_poop_size}>
           {[1, 2, 3, 4, 5].map((n) => {
             const side = (1 + n * 0.22) * 20;
@@ -163,9 +139,7 @@ export function Poop({ bs }: { bs: Bs }) {
       </div>
       {setting.smell && (
         <div className="poop__row">
-          <span className="poop__caption" style={{ width: captionWidth }}>
-            {i18n.s_smell}
-          </span>
+          <span className="poop__caption">{i18n.s_smell}</span>
           <SmellSelect
             value={bs.smell}
             size={22}

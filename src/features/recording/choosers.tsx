@@ -136,7 +136,7 @@ export function TagWrap({
   const [selection, setSelection] = useState<number[] | undefined>(selected ? [...selected] : undefined);
   const interactive = !!onTap || editable;
   return (
-    <div className="tag-wrap">
+    <span className="tag-wrap">
       {tags.map((tag) => {
         const style = {
           background: cssColor(tag.color),
@@ -172,7 +172,7 @@ export function TagWrap({
           </button>
         );
       })}
-    </div>
+    </span>
   );
 }
 

@@ -20,6 +20,7 @@ import { showToast } from '../../ui/toast';
 import { BsWidget, DateRow, NoteField } from './BsWidget';
 import { TagWrap, toggleId } from './choosers';
 import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE } from './Poop';
+import { reportSaveFailure } from './saveFailure';
 import './showPastModal.css';
 
 export interface PastModalOptions {
@@ -29,9 +30,15 @@ export interface PastModalOptions {
   initialDate?: DateTime;
   /** After a record (not a memo) was saved: true when an existing one was updated. */
   onSave?: (updated: boolean) => void;
+  /** After a write of the sheet failed; the sheet is back on its form with what was entered. */
+  onSaveFailed?: () => void;
 }
 
-/** How long the saving text shows before the write, so the user sees it happened. */
+/**
+ * How long the saving text shows, so the user sees the save happen. The
+ * write is made when the pause begins, so a reload or a closed tab during
+ * the pause cannot lose it.
+ */
 export const SAVING_PAUSE_MS = 1500;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -161,9 +168,6 @@ function PastModal({ options, control }: { options: PastModalOptions; control: S
         return;
       }
     }
-    savingRef.current = true;
-    setSaving(true);
-    await sleep(SAVING_PAUSE_MS);
     // The wheel sets minutes; the seconds are those of the moment of saving.
     const second = DateTime.now().second;
     bs.regidt = DateTime.local(
@@ -175,10 +179,30 @@ function PastModal({ options, control }: { options: PastModalOptions; control: S
       second,
     );
     const updated = bs.id !== undefined;
-    if (updated) await AppDatabase.db.bsDao.updateBs(bs);
-    else await AppDatabase.db.bsDao.insertBs(bs);
+    const dao = AppDatabase.db.bsDao;
+    if (!(await writeDuringPause(() => (updated ? dao.updateBs(bs) : dao.insertBs(bs))))) return;
     control.close();
     options.onSave?.(updated);
+  };
+
+  /**
+   * Shows the saving text while `write` runs and for at least the saving
+   * pause. A write that fails ends the saving at once: the form comes back
+   * with everything entered, the user is told, and false is returned.
+   */
+  const writeDuringPause = async (write: () => Promise<unknown>): Promise<boolean> => {
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await Promise.all([write(), sleep(SAVING_PAUSE_MS)]);
+      return true;
+    } catch (e) {
+      savingRef.current = false;
+      setSaving(false);
+      reportSaveFailure(i18n.s_save_failed, e);
+      options.onSaveFailed?.();
+      return false;
+    }
   };
 
   const saveNote = async () => {
@@ -187,14 +211,11 @@ function PastModal({ options, control }: { options: PastModalOptions; control: S
       control.close();
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    await sleep(SAVING_PAUSE_MS);
     note.regidt = DateTime.utc(note.regidt.year, note.regidt.month, note.regidt.day);
     const dao = AppDatabase.db.noteDao;
-    if (note.id === undefined) await dao.insertNote(note);
-    else if (empty) await dao.deleteNote(note);
-    else await dao.updateNote(note);
+    const write = () =>
+      note.id === undefined ? dao.insertNote(note) : empty ? dao.deleteNote(note) : dao.updateNote(note);
+    if (!(await writeDuringPause(write))) return;
     control.close();
   };
 

@@ -257,6 +257,8 @@ export const en_US = {
   s_record_edit: 'Edit the record of <x/>',
   /** Entry sheet tab title and segment for a movement: a noun (short, one word). */
   s_refresh_title: 'Poop',
+  /** Error toast when the entry sheet could not write (a full disk); the sheet stays open with what was typed. */
+  s_save_failed: 'Could not save. Your entry is still here.',
   s_smell: 'Smell',
   s_smell_moderate: 'Moderate',
   s_smell_no: 'No smell',
@@ -345,6 +347,8 @@ export const en_US = {
   s_top_month_title: 'Monthly',
   /** Shown after a one-tap record was saved. */
   s_top_result: 'Recorded',
+  /** Error toast when a one-tap record could not be written (a full disk). */
+  s_top_save_failed: 'Could not record. Please try again.',
   s_top_week_title: 'Weekly',
   /** Members page: add a person. */
   s_user_add: 'Add User',
