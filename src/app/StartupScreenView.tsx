@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
 
@@ -7,16 +7,16 @@ import './startup.css';
  * either waits for something to change or offers the one way on.
  */
 export function StartupScreenView({ screen }: { screen: StartupScreen }) {
+  // No IonApp of its own: each one that mounts starts listening to Android's back
+  // key for good, and the root's would then see every press twice.
   return (
-    <IonApp>
-      <IonPage>
-        <IonContent className="startup" fullscreen>
-          <main className="startup__body">
-            <Body screen={screen} />
-          </main>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <IonPage>
+      <IonContent className="startup" fullscreen>
+        <main className="startup__body">
+          <Body screen={screen} />
+        </main>
+      </IonContent>
+    </IonPage>
   );
 }
 
