@@ -328,10 +328,11 @@ test.describe('date ranges of the wheels', () => {
     await cal.locator('.page-view-calendar__page[data-month="1969-07"] [data-date="1969-07-20"]').click();
     const sheet = entrySheet(page);
     const wheel = sheet.locator('.date-wheel');
-    await expect(wheel).toBeVisible();
+    await sheetShown(page);
     // Turn the hour to 8.
-    await wheel.locator('ion-picker-column-option', { hasText: /^8$/ }).first().click();
-    await page.waitForTimeout(400);
+    const eight = wheel.locator('ion-picker-column-option', { hasText: /^8$/ }).first();
+    await eight.click();
+    await expect(wheel.locator('ion-picker-column.app-wheel__column--hour')).toHaveJSProperty('value', 8);
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
     const rows = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt FROM Bs'));
@@ -341,7 +342,7 @@ test.describe('date ranges of the wheels', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an edited record can be moved into next year, and a memo dated there', async ({ page }) => {
+  test('an edited record can be moved into next year', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-12-20T10:15:00'));
     await openApp(page);
     await page.evaluate(async () => {
@@ -358,33 +359,37 @@ test.describe('date ranges of the wheels', () => {
       } as never);
     });
     await openApp(page, '/calendar?date=2026-12-20');
-    const cal = visiblePage(page);
-    await cal.getByTestId('calendar-record').click();
+    await visiblePage(page).getByTestId('calendar-record').click();
     const sheet = entrySheet(page);
-    const wheel = sheet.locator('.date-wheel');
-    await expect(wheel).toBeVisible();
-    const dateColumn = wheel.locator('ion-picker-column').first();
+    const dateColumn = sheet.locator('.date-wheel ion-picker-column').first();
+    await sheetShown(page);
     await dateColumn.locator('ion-picker-column-option', { hasText: /Jan 2\b/ }).click();
-    await page.waitForTimeout(400);
+    await expect(dateColumn).toHaveJSProperty('value', 20270102);
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
     const stored = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt FROM Bs'));
-    const day = await page.evaluate((ms) => {
+    const fields = await page.evaluate((ms) => {
       const d = new Date(ms);
       return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
     }, stored[0].regidt as number);
-    expect(day).toEqual([2027, 1, 2, 9, 0]);
+    expect(fields).toEqual([2027, 1, 2, 9, 0]);
+  });
 
-    // A memo's date wheel reaches next year too.
-    await cal.getByTestId('calendar-day-title').waitFor();
-    await cal.locator('.page-view-calendar__page[data-month="2026-12"] [data-date="2026-12-20"]').click();
+  test("a memo's date wheel reaches next year", async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-20T10:15:00'));
+    await openApp(page);
+    await visiblePage(page).getByTestId('showPastModal').click();
+    const sheet = entrySheet(page);
     await sheet.getByTestId('segment_memo').click();
     await sheet.locator('ion-textarea textarea').fill('new year plans');
     await sheet.locator('.date-row').click();
-    const memoWheel = page.locator('ion-modal.floating-sheet').nth(1);
-    await memoWheel.locator('ion-picker-column-option', { hasText: /^2027$/ }).click();
-    await page.waitForTimeout(400);
-    await memoWheel.getByRole('button', { name: 'OK' }).click();
+    const wheel = page.locator('ion-modal.floating-sheet').nth(1);
+    await sheetShown(page);
+    const years = wheel.locator('ion-picker-column.year-column');
+    await expect(years).toHaveJSProperty('value', 2026);
+    await years.locator('ion-picker-column-option', { hasText: /^2027$/ }).click();
+    await expect(years).toHaveJSProperty('value', 2027);
+    await wheel.getByRole('button', { name: 'OK' }).click();
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
     const memos = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt FROM Note'));
