@@ -19,15 +19,21 @@ async function useSettings(page: Page, settings: Record<string, unknown>) {
   }, JSON.stringify(settings));
 }
 
-/** One tag in the store, so that the calendar offers its filter. */
-async function seedTag(page: Page, name: string) {
+/** A tag, so that the calendar offers its filter, and a record of today at 08:00 with it. */
+async function seedTagAndRecord(page: Page, name: string) {
   await page.evaluate(async (n) => {
     const { db, lib } = window.__tovel!;
-    await db!.tagDao.insertTag({
-      name: n,
-      color: 0xff64b5f6,
-      deleted: false,
-      updateDate: lib!.DateTime.now(),
+    const now = lib!.DateTime.now();
+    const tag = await db!.tagDao.insertTag({ name: n, color: 0xff64b5f6, deleted: false, updateDate: now } as never);
+    const at = lib!.DateTime.local(now.year, now.month, now.day, 8, 0);
+    await db!.bsDao.insertBs({
+      memberId: 1,
+      type: 0,
+      detail: false,
+      tags: [tag],
+      comment: '',
+      regidt: at,
+      updateDate: at,
     } as never);
   }, name);
   await page.reload();
@@ -110,6 +116,14 @@ const kinds: OverlayKind[] = [
     closeOwn: (page) => page.mouse.click(195, 780),
   },
   {
+    name: "the calendar's delete dialog",
+    goToPage: toCalendar,
+    pageMark: (page) => visiblePage(page).getByTestId('calendar-record'),
+    open: (page) => visiblePage(page).getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click(),
+    overlay: (page) => page.locator('ion-alert'),
+    closeOwn: (page) => page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click(),
+  },
+  {
     name: 'the theme sheet of the settings',
     goToPage: async (page) => {
       await visiblePage(page).getByTestId('top_footer_about').click();
@@ -133,7 +147,7 @@ test.describe('the back button closes the overlay on top and nothing else', () =
     }) => {
       const errors = watchErrors(page);
       await openApp(page);
-      await seedTag(page, 'Trip');
+      await seedTagAndRecord(page, 'Trip');
       await kind.goToPage(page);
 
       await kind.open(page);
@@ -182,6 +196,31 @@ test.describe('the back button closes the overlay on top and nothing else', () =
     await home.getByTestId('record').click();
     await expect(sheet).toBeVisible();
     await expect(comment).toHaveValue('');
+  });
+
+  test('a sheet button that leads to another page leaves no step behind it', async ({ page }) => {
+    await openApp(page, '/?os=android');
+    await visiblePage(page).getByTestId('top_footer_about').click();
+    await visiblePage(page).getByRole('button', { name: 'Alarm' }).click();
+    await topSheet(page).getByRole('button', { name: "Notifications don't work" }).click();
+    await expect(topSheet(page)).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText("Notifications don't work");
+    await page.goBack();
+    await expect(visiblePage(page).getByRole('button', { name: 'Color Scheme' })).toBeVisible();
+    await page.goBack();
+    await expect(visiblePage(page).getByTestId('record')).toBeVisible();
+  });
+
+  test('a reload with a sheet open leaves no step behind it', async ({ page }) => {
+    await openApp(page);
+    await visiblePage(page).getByTestId('top_footer_about').click();
+    await visiblePage(page).getByRole('button', { name: 'Color Scheme' }).click();
+    await sheetShown(page);
+    await page.reload();
+    await waitReady(page);
+    await expect(visiblePage(page).getByRole('button', { name: 'Color Scheme' })).toBeVisible();
+    await page.goBack();
+    await expect(visiblePage(page).getByTestId('record')).toBeVisible();
   });
 
   test("Android's back key closes the sheet and the month picker, then goes back a page", async ({ page }) => {
