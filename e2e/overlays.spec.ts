@@ -444,17 +444,20 @@ for (const locale of ['en-US', 'fr-FR', 'de-DE']) {
       const title = visiblePage(page).locator('ion-title');
       await expect(title).toBeVisible();
       const fit = await title.evaluate((el) => {
-        const inner = el.shadowRoot!.querySelector<HTMLElement>('.toolbar-title')!;
+        // The text as laid out, against the box that clips it and the bar around that.
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const t = text.getBoundingClientRect();
+        const clip = el.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
         const bar = el.closest('ion-toolbar')!.getBoundingClientRect();
-        const box = inner.getBoundingClientRect();
-        return {
-          cutSideways: inner.scrollWidth > inner.clientWidth + 1,
-          cutBelow: inner.scrollHeight > inner.clientHeight + 1,
-          insideBar: box.top >= bar.top - 0.5 && box.bottom <= bar.bottom + 0.5,
-          insideScreen: box.left >= 0 && box.right <= window.innerWidth,
-        };
+        const within = (outer: DOMRect) =>
+          t.left >= outer.left - 0.5 &&
+          t.right <= outer.right + 0.5 &&
+          t.top >= outer.top - 0.5 &&
+          t.bottom <= outer.bottom + 0.5;
+        return { insideClip: within(clip), insideBar: within(bar), insideScreen: t.left >= 0 && t.right <= innerWidth };
       });
-      expect(fit).toEqual({ cutSideways: false, cutBelow: false, insideBar: true, insideScreen: true });
+      expect(fit).toEqual({ insideClip: true, insideBar: true, insideScreen: true });
     });
   });
 }
