@@ -423,10 +423,12 @@ test.describe('date ranges of the wheels', () => {
     await sheet.locator('ion-textarea textarea').fill('new year plans');
     await sheet.locator('.date-row').click();
     const wheel = page.locator('ion-modal.floating-sheet').nth(1);
-    await sheetShown(page);
     const years = wheel.locator('ion-picker-column.year-column');
     await expect(years).toHaveJSProperty('value', 2026);
-    await years.locator('ion-picker-column-option', { hasText: /^2027$/ }).click();
+    const nextYear = years.locator('ion-picker-column-option', { hasText: /^2027$/ });
+    await expect(nextYear).toHaveCount(1);
+    await sheetShown(page);
+    await nextYear.click();
     await expect(years).toHaveJSProperty('value', 2027);
     await wheel.getByRole('button', { name: 'OK' }).click();
     await sheet.getByTestId('past_save').click();
