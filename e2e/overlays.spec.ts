@@ -83,6 +83,8 @@ async function drag(page: Page, x: number, y: number, dy: number, steps = 10) {
 
 interface OverlayKind {
   name: string;
+  /** Whether the page needs a tag and a record to offer the overlay. */
+  seeded?: boolean;
   /** From home to the page the overlay lives on: the page it must stay on. */
   goToPage: (page: Page) => Promise<void>;
   pageMark: (page: Page) => Locator;
@@ -108,6 +110,7 @@ const kinds: OverlayKind[] = [
   },
   {
     name: 'the calendar filter',
+    seeded: true,
     goToPage: toCalendar,
     pageMark: (page) => visiblePage(page).getByTestId('calendar-title'),
     open: (page) => visiblePage(page).getByRole('button', { name: 'Filter' }).click(),
@@ -117,6 +120,7 @@ const kinds: OverlayKind[] = [
   },
   {
     name: "the calendar's delete dialog",
+    seeded: true,
     goToPage: toCalendar,
     pageMark: (page) => visiblePage(page).getByTestId('calendar-record'),
     open: (page) => visiblePage(page).getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click(),
@@ -147,7 +151,7 @@ test.describe('the back button closes the overlay on top and nothing else', () =
     }) => {
       const errors = watchErrors(page);
       await openApp(page);
-      await seedTagAndRecord(page, 'Trip');
+      if (kind.seeded) await seedTagAndRecord(page, 'Trip');
       await kind.goToPage(page);
 
       await kind.open(page);
@@ -297,18 +301,23 @@ test.describe('sheets', () => {
   });
 });
 
-/** The wheel's columns left to right, each as the texts of its first options. */
-async function wheelColumns(wheel: Locator) {
-  const columns = wheel.locator('ion-picker-column');
-  const list: { x: number; texts: string[] }[] = [];
-  for (let i = 0; i < (await columns.count()); i++) {
-    const column = columns.nth(i);
-    const box = await column.boundingBox();
-    if (!box || box.width === 0) continue;
-    const texts = (await column.locator('ion-picker-column-option').allTextContents()).map((t) => t.trim());
-    list.push({ x: box.x, texts });
-  }
-  return list.sort((a, b) => a.x - b.x).map((c) => c.texts);
+/** The wheel's shown columns left to right, each as the texts of its options (Ionic's own wheels included). */
+function wheelColumns(wheel: Locator) {
+  return wheel.evaluate((root) => {
+    const columns: Element[] = [];
+    const walk = (node: Element | ShadowRoot) => {
+      for (const el of node.querySelectorAll('*')) {
+        if (el.tagName === 'ION-PICKER-COLUMN') columns.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(root);
+    return columns
+      .map((c) => ({ box: c.getBoundingClientRect(), texts: [...c.querySelectorAll('ion-picker-column-option')] }))
+      .filter((c) => c.box.width > 0)
+      .sort((a, b) => a.box.x - b.box.x)
+      .map((c) => c.texts.map((o) => (o.textContent ?? '').trim()));
+  });
 }
 
 /** The position of the morning/afternoon column among the time columns, and its texts. */
