@@ -19,6 +19,7 @@ import { settingProvider } from '../store/Setting';
 import { AppTheme } from '../ui/appTheme';
 import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
+import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
 import './app.css';
 
@@ -56,6 +57,9 @@ export function App({ i18n, localeName, platform }: AppProps) {
     document.body.dataset.os = platform.os;
     return installTapOutsideUnfocus();
   }, [platform.os]);
+
+  // Back with a sheet, a wheel or a panel open closes that, and only that.
+  useEffect(() => installOverlayHistory(), []);
 
   return (
     <I18nProvider i18n={i18n}>

@@ -1,4 +1,4 @@
-import { IonApp, IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { AppString, type I18nCatalog } from '../i18n/I18n';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
@@ -16,16 +16,16 @@ interface Props {
  * either waits for something to change or offers the one way on.
  */
 export function StartupScreenView({ screen, i18n, lang }: Props) {
+  // No IonApp of its own: each one that mounts starts listening to Android's back
+  // key for good, and the root's would then see every press twice.
   return (
-    <IonApp>
-      <IonPage>
-        <IonContent className="startup" fullscreen>
-          <main className="startup__body" lang={lang}>
-            <Body screen={screen} i18n={i18n} />
-          </main>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <IonPage>
+      <IonContent className="startup" fullscreen>
+        <main className="startup__body" lang={lang}>
+          <Body screen={screen} i18n={i18n} />
+        </main>
+      </IonContent>
+    </IonPage>
   );
 }
 

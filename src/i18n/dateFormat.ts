@@ -5,6 +5,7 @@ import { intlTag } from './appCupertino';
 const PATTERNS = {
   MMMMd: { month: 'long', day: 'numeric' },
   MMMd: { month: 'short', day: 'numeric' },
+  MMMEd: { weekday: 'short', month: 'short', day: 'numeric' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   yMMMM: { year: 'numeric', month: 'long' },
   yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },

@@ -1,5 +1,5 @@
 import { createGesture, IonModal } from '@ionic/react';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import './FloatingSheet.css';
 
 /** What a sheet's content gets: the way to close it, with or without a value. */
@@ -70,31 +70,42 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+/** How far below the card's top edge a drag may start: the handle and the sheet's title line. */
+const DRAG_AREA_PX = 44;
+/** A drag this far down closes the sheet; a shorter one springs back. */
+const DISMISS_DISTANCE_PX = 80;
+/** A flick down this fast (px per ms) closes the sheet, however short. */
+const DISMISS_VELOCITY = 0.5;
+/** Where a drag turns a wheel or works a field instead of moving the sheet. */
+const OWN_DRAGS = 'ion-picker, ion-datetime, .app-wheel, .date-wheel, input, textarea';
+
 function Sheet({ entry }: { entry: Entry }) {
   const modal = useRef<HTMLIonModalElement>(null);
-  const card = useRef<HTMLDivElement>(null);
-  const handle = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
 
-  // Dragging the card's top edge down far enough dismisses the sheet.
-  useEffect(() => {
-    if (!handle.current || !card.current) return;
-    const el = card.current;
+  // The card exists only once the sheet is shown, so the drag is attached when it appears.
+  const attachDrag = useCallback((card: HTMLDivElement | null) => {
+    if (!card) return;
     const gesture = createGesture({
-      el: handle.current,
+      el: card,
       gestureName: 'floating-sheet-drag',
       direction: 'y',
       threshold: 4,
+      canStart: (d) => {
+        const target = d.event.target as Element | null;
+        if (target?.closest(OWN_DRAGS)) return false;
+        return card.scrollTop <= 0 && d.startY - card.getBoundingClientRect().top <= DRAG_AREA_PX;
+      },
       onMove: (d) => {
-        el.style.transition = 'none';
-        el.style.translate = `0 ${Math.max(0, d.deltaY)}px`;
+        card.style.transition = 'none';
+        card.style.translate = `0 ${Math.max(0, d.deltaY)}px`;
       },
       onEnd: (d) => {
-        el.style.transition = '';
-        if (d.deltaY > 80 || d.velocityY > 0.5) {
+        card.style.transition = '';
+        if (d.deltaY > DISMISS_DISTANCE_PX || d.velocityY > DISMISS_VELOCITY) {
           modal.current?.dismiss(undefined, 'drag');
         } else {
-          el.style.translate = '';
+          card.style.translate = '';
         }
       },
     });
@@ -122,8 +133,8 @@ function Sheet({ entry }: { entry: Entry }) {
       }}
     >
       <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>
-        <div className="floating-sheet__card" ref={card} role="dialog" aria-modal="true">
-          <div className="floating-sheet__handle" ref={handle} aria-hidden="true">
+        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true">
+          <div className="floating-sheet__handle" aria-hidden="true">
             <span />
           </div>
           {entry.render({ close })}

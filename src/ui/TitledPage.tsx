@@ -8,7 +8,7 @@ export function TitledPage({
   children,
   className,
 }: {
-  title: string;
+  title: ReactNode;
   children?: ReactNode;
   className?: string;
 }) {

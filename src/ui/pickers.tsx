@@ -12,6 +12,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CalendarUtil } from '../calendar/calendarUtil';
 import { DateTime } from '../calendar/dateTime';
 import { AppCupertino, intlTag } from '../i18n/appCupertino';
+import { formatDate } from '../i18n/dateFormat';
+import type { I18nCatalog } from '../i18n/I18n';
 import { useI18n } from '../i18n/useI18n';
 import type { TimeOfDay } from '../store/Setting';
 import { showFloatingModalBottomSheet } from './FloatingSheet';
@@ -45,6 +47,8 @@ export function initialIndex(choices: readonly (number | undefined)[], value: nu
 
 interface WheelColumn {
   key: string;
+  /** Changes when the options are replaced as a whole, so the column starts over at its value. */
+  generation?: string;
   options: readonly { value: number; text: string }[];
   value: number;
   onChange: (value: number) => void;
@@ -63,7 +67,8 @@ const WHEEL_SHADOW_CSS: Record<string, string> = {
     :host(.app-wheel__picker) .picker-after { top: 140px; height: 100px; }`,
   'ION-PICKER-COLUMN': `
     :host(.app-wheel__column) .picker-opts { max-height: 240px; }
-    :host(.app-wheel__column) .picker-item-empty { height: 40px; line-height: 40px; }`,
+    :host(.app-wheel__column) .picker-item-empty { height: 40px; line-height: 40px; }
+    :host(.app-wheel__column--compact) .picker-opts { padding-inline: 10px; }`,
   'ION-PICKER-COLUMN-OPTION': `
     :host(.app-wheel__option) .picker-column-option-button { height: 40px; line-height: 40px; }`,
 };
@@ -84,19 +89,28 @@ function restyleWheel(box: HTMLElement) {
   }
 }
 
-function Wheel({ columns }: { columns: WheelColumn[] }) {
+/** `compact` narrows the columns' margins, for a wheel of four columns in the width of a phone. */
+function Wheel({ columns, compact = false }: { columns: WheelColumn[]; compact?: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   // Before Ionic first lays the columns out, so that it centres rows of the final size.
   useLayoutEffect(() => {
     if (box.current) restyleWheel(box.current);
+  });
+  // A value moved back by its owner (a date held to its range) may equal the one it had
+  // before the turn; the column is told again so that it turns back too.
+  useEffect(() => {
+    for (const c of columns) {
+      const el = box.current?.querySelector<HTMLIonPickerColumnElement>(`.app-wheel__column--${c.key}`);
+      if (el && el.value !== c.value) el.value = c.value;
+    }
   });
   return (
     <div className="app-wheel" ref={box}>
       <IonPicker className="app-wheel__picker">
         {columns.map((c) => (
           <IonPickerColumn
-            key={c.key}
-            className={`app-wheel__column app-wheel__column--${c.key}`}
+            key={`${c.key}-${c.generation ?? ''}`}
+            className={`app-wheel__column app-wheel__column--${c.key}${compact ? ' app-wheel__column--compact' : ''}`}
             value={c.value}
             onIonChange={(e) => c.onChange(Number(e.detail.value))}
           >
@@ -328,8 +342,57 @@ export function FormTime({
 // ---------------------------------------------------------------------------
 // Dates
 
-/** The earliest date the date wheels offer. */
-const WHEEL_MIN = '1970-01-01T00:00:00';
+/** The earliest day the date wheels offer when nothing earlier is shown. */
+const FAR_PAST_YEAR = 1900;
+/** How many years past the current one the date wheels reach when they have no maximum. */
+const FAR_FUTURE_YEARS = 100;
+
+export interface WheelRange {
+  min: DateTime;
+  max: DateTime;
+}
+
+const startOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
+const endOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day, 23, 59);
+const earliest = (...ds: DateTime[]) => ds.reduce((a, b) => (b.ms < a.ms ? b : a));
+const latest = (...ds: DateTime[]) => ds.reduce((a, b) => (b.ms > a.ms ? b : a));
+
+/**
+ * What a date wheel showing `value` may be turned to: back to 1900, or to the
+ * shown day when it is earlier (the calendar pages through any year), and up
+ * to `maximumDate`, or else to the end of the year a century from `today`, or
+ * the shown day when it is later still. The minimum never lies after the maximum.
+ */
+export function wheelRange(value: DateTime, maximumDate: DateTime | undefined, today: DateTime): WheelRange {
+  const local = value.toLocal();
+  const max =
+    maximumDate?.toLocal() ?? latest(DateTime.local(today.year + FAR_FUTURE_YEARS, 12, 31, 23, 59), endOfDay(local));
+  const min = earliest(DateTime.local(FAR_PAST_YEAR, 1, 1), startOfDay(local), startOfDay(max));
+  return { min, max };
+}
+
+/** `dt` moved into the range, to the minute. */
+export function clampToRange(dt: DateTime, range: WheelRange): DateTime {
+  if (dt.ms < range.min.ms) return range.min;
+  if (dt.ms > range.max.ms) return range.max;
+  return dt;
+}
+
+/**
+ * The days the date column lists around `shown`: from the first day of the
+ * month before to the last day of the month after, within the range. The
+ * column starts over on a new run of days when the user turns into another month.
+ */
+export function dayWindow(shown: DateTime, range: WheelRange): DateTime[] {
+  const from = latest(DateTime.local(shown.year, shown.month - 1, 1), startOfDay(range.min));
+  const to = earliest(DateTime.local(shown.year, shown.month + 2, 0), startOfDay(range.max));
+  const days: DateTime[] = [];
+  for (let d = from; d.ms <= to.ms; d = DateTime.local(d.year, d.month, d.day + 1)) days.push(d);
+  return days;
+}
+
+/** A day as one number, for the wheel: 20240310. */
+const dayNumber = (d: DateTime) => d.year * 10_000 + d.month * 100 + d.day;
 
 /**
  * The local wall-clock time of `dt` to the minute, as the date wheels read
@@ -348,9 +411,58 @@ export function fromLocalIso(s: string): DateTime {
   return DateTime.local(n(1), n(2), n(3), n(4), n(5), n(6));
 }
 
+/** The date column's text for a day: "Today", the weekday and date, or the date with its year outside this year. */
+function dayLabel(day: DateTime, today: DateTime, i18n: I18nCatalog): string {
+  if (CalendarUtil.isSameDay(day, today)) return i18n.common_today;
+  return formatDate(day.year === today.year ? 'MMMEd' : 'yMMMd', day);
+}
+
+/** The date and time columns: the days around the shown one, then the clock in the user's form. */
+function DateAndTimeColumns({
+  value,
+  range,
+  onChange,
+}: {
+  value: DateTime;
+  range: WheelRange;
+  onChange: (dt: DateTime) => void;
+}) {
+  const i18n = useI18n();
+  const shown = clampToRange(value, range);
+  // Each turn starts from the last one, even before the next render.
+  const current = useRef(shown);
+  current.current = shown;
+  const report = (next: DateTime) => {
+    const held = clampToRange(next, range);
+    current.current = held;
+    onChange(held);
+  };
+  const today = CalendarUtil.today();
+  const days = dayWindow(shown, range);
+  const date: WheelColumn = {
+    key: 'date',
+    generation: String(dayNumber(days[0] ?? shown)),
+    options: days.map((d) => ({ value: dayNumber(d), text: dayLabel(d, today, i18n) })),
+    value: dayNumber(shown),
+    onChange: (n) => {
+      const t = current.current;
+      report(DateTime.local(Math.floor(n / 10_000), Math.floor(n / 100) % 100, n % 100, t.hour, t.minute));
+    },
+  };
+  const time = timeColumns({ hour: shown.hour, minute: shown.minute }, (update) => {
+    const t = current.current;
+    const { hour, minute } = update({ hour: t.hour, minute: t.minute });
+    report(DateTime.local(t.year, t.month, t.day, hour, minute));
+  });
+  return <Wheel columns={[date, ...time]} compact />;
+}
+
 /**
  * The date wheel inline, about 140 px tall: every turn reports at once. A drag
- * on it stays with it, so that it does not move the sheet it sits in.
+ * on it stays with it, so that it does not move the sheet it sits in. Date
+ * and time are our own wheel, so that its clock reads like every other time
+ * of the app (morning and afternoon labels, their place before or after the
+ * hour); a date alone is Ionic's day, month and year wheel.
  */
 export function DateTimeWheel({
   value,
@@ -376,23 +488,28 @@ export function DateTimeWheel({
       for (const k of kinds) el.removeEventListener(k, stop);
     };
   }, []);
+  // Fixed while the wheel is shown, so that its ends do not move under the user's finger.
+  const [range] = useState(() => wheelRange(value, maximumDate, DateTime.now()));
   return (
     <div className="date-wheel" ref={box}>
-      <IonDatetime
-        className="date-wheel__datetime"
-        presentation={mode === 'date' ? 'date' : 'date-time'}
-        preferWheel
-        size="cover"
-        value={toLocalIso(value)}
-        min={WHEEL_MIN}
-        max={maximumDate && toLocalIso(maximumDate)}
-        hourCycle={AppCupertino.is24HourFormat ? 'h23' : 'h12'}
-        locale={intlTag(AppCupertino.locale)}
-        onIonChange={(e) => {
-          const v = e.detail.value;
-          if (typeof v === 'string') onChange(fromLocalIso(v));
-        }}
-      />
+      {mode === 'dateAndTime' ? (
+        <DateAndTimeColumns value={value} range={range} onChange={onChange} />
+      ) : (
+        <IonDatetime
+          className="date-wheel__datetime"
+          presentation="date"
+          preferWheel
+          size="cover"
+          value={toLocalIso(clampToRange(value, range))}
+          min={toLocalIso(range.min)}
+          max={toLocalIso(range.max)}
+          locale={intlTag(AppCupertino.locale)}
+          onIonChange={(e) => {
+            const v = e.detail.value;
+            if (typeof v === 'string') onChange(fromLocalIso(v));
+          }}
+        />
+      )}
     </div>
   );
 }

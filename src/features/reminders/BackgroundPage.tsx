@@ -90,7 +90,10 @@ export function BackgroundPage() {
       : i18n.common_notification_guide_startup_description;
 
   return (
-    <TitledPage title={i18n.common_notification_guide_title} className="background-page">
+    <TitledPage
+      title={<span className="background-page__app-title">{i18n.common_notification_guide_title}</span>}
+      className="background-page"
+    >
       <div className="background-page__body">
         <p className="background-page__text background-page__intro">{i18n.common_notification_guide_description}</p>
         <hr className="background-page__divider" />

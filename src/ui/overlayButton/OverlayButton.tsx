@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { pushBackStep } from '../overlayHistory';
 import {
   type Bounds,
   cutoutRect,
@@ -214,6 +215,15 @@ function Overlay({ anchor, layer, opacity, direction, highlightSize, panelMargin
       document.removeEventListener('keydown', onKey, true);
     };
   }, [close, zIndex]);
+
+  // The browser's back button closes the overlay rather than leaving the page under it.
+  useEffect(() => {
+    const step = pushBackStep(() => {
+      close();
+      return true;
+    });
+    return () => step.release();
+  }, [close]);
 
   useEffect(() => {
     const el = panel.current;
