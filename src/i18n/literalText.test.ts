@@ -53,12 +53,6 @@ const KEPT: readonly { file: string; text: string; reason: string }[] = [
   },
 ];
 
-/**
- * The start-up screens, which still carry English of their own while their
- * texts move to the catalog. Temporary: the list shrinks to nothing.
- */
-const NOT_YET_IN_CATALOG: readonly string[] = ['app/StartupScreenView.tsx', 'main.tsx', 'app/ErrorBoundary.tsx'];
-
 /** Text that no language would translate: white space, punctuation and symbols. */
 const wordless = (text: string) => !/[\p{L}\p{N}]/u.test(text);
 
@@ -177,7 +171,6 @@ describe('texts on screen', () => {
   it('come from the catalog in every component', () => {
     const literals = componentFiles(SRC).flatMap((path) => {
       const file = relative(SRC, path).split(sep).join('/');
-      if (NOT_YET_IN_CATALOG.includes(file)) return [];
       return findLiterals(file, readFileSync(path, 'utf8')).filter(
         (l) => !KEPT.some((k) => k.file === l.file && k.text === l.text),
       );
