@@ -231,3 +231,54 @@ test('the title opens a month picker that moves the calendar to the month picked
   await expect(cal.title).toHaveText('December 2025');
   await expect(cal.month('2025-12')).toBeInViewport({ ratio: 0.95 });
 });
+
+test.describe('west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a memo written for a day is marked, listed and kept on that day', async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-03-10T10:15:00-04:00'));
+    await openApp(page, '/calendar?date=2026-03-05');
+    const cal = calendar(page);
+    const fifth = cal.day('2026-03', '2026-03-05');
+    const fourth = cal.day('2026-03', '2026-03-04');
+    const sheet = page.locator('ion-modal.past-sheet');
+
+    // A second tap on the selected day opens a new entry for it.
+    await fifth.click();
+    await expect(sheet).toBeVisible();
+    await sheet.getByTestId('segment_memo').click();
+    await sheet.locator('ion-textarea textarea').fill('checkup');
+    await expect(sheet.locator('.date-row__value')).toHaveText('March 5');
+    await sheet.getByTestId('past_save').click();
+    await expect(sheet).toHaveCount(0);
+    const stored = () => page.evaluate(() => window.__tovel!.db!.database.select('SELECT note, regidt FROM Note'));
+    expect(await stored()).toEqual([{ note: 'checkup', regidt: Date.UTC(2026, 2, 5) }]);
+
+    await expect(fifth.getByLabel('memo')).toBeVisible();
+    await expect(fourth.getByLabel('memo')).toHaveCount(0);
+    await expect(cal.memos).toHaveText(['checkup']);
+    await fourth.click();
+    await expect(cal.dayTitle).toHaveText('Mar 4, 2026');
+    await expect(cal.memos).toHaveCount(0);
+    await fifth.click();
+    await expect(cal.memos).toHaveText(['checkup']);
+
+    // Opened again, its date wheel starts on its own day, so confirming it moves nothing.
+    await cal.memos.first().click();
+    await expect(sheet.locator('.date-row__value')).toHaveText('March 5');
+    await sheet.locator('.date-row').click();
+    const wheel = page.locator('ion-modal.floating-sheet').last();
+    await expect(wheel.locator('ion-datetime')).toHaveJSProperty('value', '2026-03-05T00:00:00');
+    await wheel.getByRole('button', { name: 'OK' }).click();
+    await expect(sheet.locator('.date-row__value')).toHaveText('March 5');
+    await sheet.getByTestId('past_save').click();
+    await expect(sheet).toHaveCount(0);
+    expect(await stored()).toEqual([{ note: 'checkup', regidt: Date.UTC(2026, 2, 5) }]);
+
+    // Home's week strip marks the same day.
+    await visiblePage(page).locator('.custom-app-bar__back').click();
+    const strip = visiblePage(page).locator('.week__page[data-page="0"]');
+    await expect(strip.locator('[data-date="2026-03-05"]').getByLabel('memo')).toBeVisible();
+    await expect(strip.locator('[data-date="2026-03-04"]').getByLabel('memo')).toHaveCount(0);
+  });
+});
