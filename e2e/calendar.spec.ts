@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady } from './helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
@@ -71,6 +71,24 @@ function localMs(page: Page, ...fields: [number, number, number, number, number]
 
 function storedRecords(page: Page) {
   return page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt, comment FROM Bs ORDER BY regidt'));
+}
+
+/**
+ * A finger drawn sideways across `target`: `dx` px in `moves` steps sent as
+ * fast as the browser takes them, then lifted. Negative `dx` moves it to the left.
+ */
+async function swiper(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  return async (dx: number, moves = 10) => {
+    const x = box.x + box.width / 2 - dx / 2;
+    const y = box.y + box.height / 3;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= moves; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / moves, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
 }
 
 test.beforeEach(async ({ page }) => {
@@ -191,18 +209,7 @@ test('a greyed day of the next month and a swipe move the calendar, and the titl
   // The greyed day only moves the calendar; the selection stays.
   await expect(cal.dayTitle).toHaveText('Feb 20, 2026');
 
-  const box = (await cal.month('2026-03').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  /** A finger drawn sideways across the calendar, `dx` px in ten moves, then lifted. */
-  const swipe = async (dx: number) => {
-    const x = box.x + box.width / 2 - dx / 2;
-    const y = box.y + box.height / 3;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  const swipe = await swiper(page, cal.month('2026-03'));
   await swipe(-240);
   await expect(cal.title).toHaveText('April 2026');
   await expect(cal.month('2026-04')).toBeInViewport({ ratio: 0.95 });
@@ -213,6 +220,80 @@ test('a greyed day of the next month and a swipe move the calendar, and the titl
   await expect(cal.title).toHaveText('February 2026');
   await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
   await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('every one of twelve quick swipes moves the calendar one month', async ({ page }) => {
+  await openApp(page, '/calendar?date=2026-03-10');
+  const cal = calendar(page);
+  await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
+  const swipe = await swiper(page, cal.month('2026-03'));
+  // A quick hand: short flicks, a new one every 250 ms, each starting while the last one still glides.
+  for (let i = 0; i < 12; i++) {
+    const started = Date.now();
+    await swipe(-160, 3);
+    await page.waitForTimeout(Math.max(0, 250 - (Date.now() - started)));
+  }
+  await expect(cal.title).toHaveText('March 2027');
+  await expect(cal.month('2027-03')).toBeInViewport({ ratio: 0.95 });
+  for (let i = 0; i < 12; i++) {
+    const started = Date.now();
+    await swipe(160, 3);
+    await page.waitForTimeout(Math.max(0, 250 - (Date.now() - started)));
+  }
+  await expect(cal.title).toHaveText('March 2026');
+  await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
+  await expect(cal.day('2026-03', '2026-03-10')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('on a busy day the memo card keeps its full height and the day scrolls', async ({ page }) => {
+  await openApp(page);
+  await seed(page, {
+    tags: ['Cold', 'Trip'],
+    records: Array.from({ length: 10 }, (_, i) => ({
+      at: [2026, 3, 10, 7 + i, 5] as [number, number, number, number, number],
+      comment: `note ${i + 1}`,
+    })),
+    notes: [
+      {
+        date: [2026, 3, 10],
+        note: 'Slept badly.\nSore tummy after lunch.\nMore water tomorrow.',
+        tags: ['Cold', 'Trip'],
+      },
+    ],
+  });
+  await openApp(page, '/calendar');
+  const cal = calendar(page);
+  await expect(cal.records).toHaveCount(10);
+  const memo = cal.memos.first();
+  await expect(memo.getByText('More water tomorrow.')).toBeInViewport({ ratio: 1 });
+  await expect(memo.locator('.tag-chip')).toHaveText(['Cold', 'Trip']);
+  for (const chip of await memo.locator('.tag-chip').all()) await expect(chip).toBeInViewport({ ratio: 1 });
+  const bin = memo.getByRole('button', { name: 'Delete' });
+  await expect(bin).toBeInViewport({ ratio: 1 });
+
+  // A finger pushes the day's list up to its last record.
+  const last = cal.records.last();
+  await expect(last).not.toBeInViewport();
+  const list = (await visiblePage(page).locator('.calendar-day__list').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = list.x + list.width / 2;
+  for (let round = 0; round < 3; round++) {
+    const y = list.y + list.height - 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - (list.height - 40) * (i / 10) }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await expect(last).toBeInViewport({ ratio: 1 });
+  await expect(last).toContainText('note 10');
+
+  await bin.scrollIntoViewIfNeeded();
+  await bin.click();
+  await expect(page.locator('ion-alert').getByText('Delete this item?')).toBeVisible();
 });
 
 test('the title opens a month picker that moves the calendar to the month picked', async ({ page }) => {
