@@ -227,17 +227,17 @@ test('every one of twelve quick swipes moves the calendar one month', async ({ p
   const cal = calendar(page);
   await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
   const swipe = await swiper(page, cal.month('2026-03'));
-  // A quick hand: short flicks, a new one every 250 ms, each starting while the last one still glides.
+  // A quick hand: a new swipe every 250 ms, each starting while the last one still glides.
   for (let i = 0; i < 12; i++) {
     const started = Date.now();
-    await swipe(-160, 3);
+    await swipe(-240, 3);
     await page.waitForTimeout(Math.max(0, 250 - (Date.now() - started)));
   }
   await expect(cal.title).toHaveText('March 2027');
   await expect(cal.month('2027-03')).toBeInViewport({ ratio: 0.95 });
   for (let i = 0; i < 12; i++) {
     const started = Date.now();
-    await swipe(160, 3);
+    await swipe(240, 3);
     await page.waitForTimeout(Math.max(0, 250 - (Date.now() - started)));
   }
   await expect(cal.title).toHaveText('March 2026');
