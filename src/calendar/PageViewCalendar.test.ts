@@ -70,7 +70,8 @@ describe('where a swipe ends', () => {
     ['a slow drag past half the width', -200, -0.05, 101],
     ['a slow drag short of half the width', -150, -0.05, 100],
     ['a drag that stopped before lifting', -150, 0, 100],
-    ['a drag that turned back at the end', -150, 0.8, 100],
+    ['a short drag flicked back at the end', -150, 0.8, 100],
+    ['a long drag flicked back at the end', -250, 0.8, 100],
     ['a twitch, however fast', -8, -2, 100],
   ])('%s', (_, dx, speed, page) => {
     expect(swipeTarget(100, dx, speed, 390)).toBe(page);

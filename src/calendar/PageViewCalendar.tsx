@@ -61,7 +61,7 @@ export function pageWindow(page: number): number[] {
  * The pages to render while moving from `current` to a `target` outside its
  * window: the target goes right next to the current page, so the move slides
  * one page instead of racing through every month in between. The current
- * page keeps its place, so the scroll position holds.
+ * page keeps its place, so the view holds still while the pages change.
  */
 export function jumpWindow(current: number, target: number): number[] {
   const around = pageWindow(current);
@@ -84,15 +84,17 @@ export function travelWindow(current: number, target: number): number[] {
 /**
  * Where a swipe takes the calendar: one page on from the page it was resting
  * on or already heading to (`heading`), in the swipe's direction, when the
- * swipe was quick or went at least half a page; else back to `heading`. So a
- * swipe that starts while the last one still glides counts as one more page.
- * `dx` is the finger's way in px (negative to the left, towards later months),
- * `speed` its speed at the end in px per ms, signed the same way.
+ * swipe ended quick or went at least half a page; back to `heading` when it
+ * was short and slow, or flicked back at the end. So a swipe that starts while
+ * the last one still glides counts as one more page. `dx` is the finger's way
+ * in px (negative to the left, towards later months), `speed` its speed at the
+ * end in px per ms, signed the same way.
  */
 export function swipeTarget(heading: number, dx: number, speed: number, width: number): number {
   const step = dx < 0 ? 1 : -1;
-  const fling = Math.abs(dx) >= FLING_DISTANCE && Math.abs(speed) >= FLING_SPEED && Math.sign(speed) === Math.sign(dx);
-  return fling || Math.abs(dx) >= width / 2 ? heading + step : heading;
+  const flick = Math.abs(speed) >= FLING_SPEED && Math.abs(dx) >= FLING_DISTANCE;
+  if (flick) return Math.sign(speed) === Math.sign(dx) ? heading + step : heading;
+  return Math.abs(dx) >= width / 2 ? heading + step : heading;
 }
 
 /**
