@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, visiblePage, waitReady } from './helpers';
+import { openApp, visiblePage } from './helpers';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -11,8 +11,8 @@ interface Seed {
   notes?: { date: [number, number, number]; note: string; tags?: string[] }[];
 }
 
-/** Writes tags, records and memos of the first member straight into the store, then starts the app again. */
-async function seed(page: Page, data: Seed) {
+/** Writes tags, records and memos of the first member straight into the store, then starts the app again at `path`. */
+async function seed(page: Page, data: Seed, path: string) {
   await page.evaluate(async ({ tags = [], records = [], notes = [] }) => {
     const { db, lib } = window.__tovel!;
     type Dao<K extends keyof NonNullable<typeof db>> = NonNullable<typeof db>[K];
@@ -47,8 +47,7 @@ async function seed(page: Page, data: Seed) {
       await db!.noteDao.insertNote(note as Parameters<Dao<'noteDao'>['insertNote']>[0]);
     }
   }, data);
-  await page.reload();
-  await waitReady(page);
+  await openApp(page, path);
 }
 
 function calendar(page: Page) {
@@ -97,15 +96,18 @@ test.beforeEach(async ({ page }) => {
 
 test('opens on the asked day: its month in the title, the day selected with what it holds', async ({ page }) => {
   await openApp(page);
-  await seed(page, {
-    records: [
-      { at: [2026, 2, 20, 7, 30], comment: 'before school' },
-      { at: [2026, 2, 20, 19, 5], type: 1 },
-      { at: [2026, 2, 21, 8, 0] },
-    ],
-    notes: [{ date: [2026, 2, 20], note: 'checkup' }],
-  });
-  await openApp(page, '/calendar?date=2026-02-20');
+  await seed(
+    page,
+    {
+      records: [
+        { at: [2026, 2, 20, 7, 30], comment: 'before school' },
+        { at: [2026, 2, 20, 19, 5], type: 1 },
+        { at: [2026, 2, 21, 8, 0] },
+      ],
+      notes: [{ date: [2026, 2, 20], note: 'checkup' }],
+    },
+    '/calendar?date=2026-02-20',
+  );
   const cal = calendar(page);
   await expect(cal.title).toHaveText('February 2026');
   await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
@@ -144,14 +146,17 @@ test('a first tap selects a day, a second one opens a new entry at that date and
 
 test('a tag filter keeps the records with the tag, and the cells show only that tag', async ({ page }) => {
   await openApp(page);
-  await seed(page, {
-    tags: ['Cold', 'Trip'],
-    records: [
-      { at: [2026, 3, 5, 9, 0], tags: ['Cold', 'Trip'] },
-      { at: [2026, 3, 6, 9, 0], tags: ['Cold'] },
-    ],
-  });
-  await openApp(page, '/calendar?date=2026-03-05');
+  await seed(
+    page,
+    {
+      tags: ['Cold', 'Trip'],
+      records: [
+        { at: [2026, 3, 5, 9, 0], tags: ['Cold', 'Trip'] },
+        { at: [2026, 3, 6, 9, 0], tags: ['Cold'] },
+      ],
+    },
+    '/calendar?date=2026-03-05',
+  );
   const cal = calendar(page);
   const fifth = cal.day('2026-03', '2026-03-05');
   const sixth = cal.day('2026-03', '2026-03-06');
@@ -178,8 +183,11 @@ test('a tag filter keeps the records with the tag, and the cells show only that 
 
 test('the bin asks first, then deletes the record from the store and the list', async ({ page }) => {
   await openApp(page);
-  await seed(page, { records: [{ at: [2026, 3, 10, 8, 0], comment: 'keep me' }, { at: [2026, 3, 10, 9, 0] }] });
-  await openApp(page, '/calendar');
+  await seed(
+    page,
+    { records: [{ at: [2026, 3, 10, 8, 0], comment: 'keep me' }, { at: [2026, 3, 10, 9, 0] }] },
+    '/calendar',
+  );
   const cal = calendar(page);
   await expect(cal.dayTitle).toHaveText('Mar 10, 2026');
   await expect(cal.records).toHaveCount(2);
@@ -223,6 +231,8 @@ test('a greyed day of the next month and a swipe move the calendar, and the titl
 });
 
 test('every one of twelve quick swipes moves the calendar one month', async ({ page }) => {
+  // Twenty-four swipes by hand take their time.
+  test.slow();
   await openApp(page, '/calendar?date=2026-03-10');
   const cal = calendar(page);
   await expect(cal.month('2026-03')).toBeInViewport({ ratio: 0.95 });
@@ -246,22 +256,27 @@ test('every one of twelve quick swipes moves the calendar one month', async ({ p
 });
 
 test('on a busy day the memo card keeps its full height and the day scrolls', async ({ page }) => {
+  // A day of ten records, written one by one, and a list pushed up by a finger.
+  test.slow();
   await openApp(page);
-  await seed(page, {
-    tags: ['Cold', 'Trip'],
-    records: Array.from({ length: 10 }, (_, i) => ({
-      at: [2026, 3, 10, 7 + i, 5] as [number, number, number, number, number],
-      comment: `note ${i + 1}`,
-    })),
-    notes: [
-      {
-        date: [2026, 3, 10],
-        note: 'Slept badly.\nSore tummy after lunch.\nMore water tomorrow.',
-        tags: ['Cold', 'Trip'],
-      },
-    ],
-  });
-  await openApp(page, '/calendar');
+  await seed(
+    page,
+    {
+      tags: ['Cold', 'Trip'],
+      records: Array.from({ length: 10 }, (_, i) => ({
+        at: [2026, 3, 10, 7 + i, 5] as [number, number, number, number, number],
+        comment: `note ${i + 1}`,
+      })),
+      notes: [
+        {
+          date: [2026, 3, 10],
+          note: 'Slept badly.\nSore tummy after lunch.\nMore water tomorrow.',
+          tags: ['Cold', 'Trip'],
+        },
+      ],
+    },
+    '/calendar',
+  );
   const cal = calendar(page);
   await expect(cal.records).toHaveCount(10);
   const memo = cal.memos.first();
@@ -317,6 +332,8 @@ test.describe('west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
 
   test('a memo written for a day is marked, listed and kept on that day', async ({ page }) => {
+    // A long walk: written, looked up on two days, opened and saved again, then seen at home.
+    test.slow();
     await page.clock.setFixedTime(new Date('2026-03-10T10:15:00-04:00'));
     await openApp(page, '/calendar?date=2026-03-05');
     const cal = calendar(page);
