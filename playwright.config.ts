@@ -16,10 +16,12 @@ function chromiumPath(): string {
 }
 
 // Another port may be named when several checkouts run their browser tests side by side.
-const PORT = Number(process.env.E2E_PORT ?? 4273);
+export const PORT = Number(process.env.E2E_PORT ?? 4273);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The production build's tests have a config of their own (playwright.installed.config.ts).
+  testIgnore: ['installed/**'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -25,6 +25,9 @@ export default defineConfig(({ mode }) => ({
           { src: '/assets/launcher-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
+      // The launcher icons are already in the glob below; listed a second time from the manifest,
+      // under another revision, Workbox refuses the whole precache and the app cannot start offline.
+      includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,

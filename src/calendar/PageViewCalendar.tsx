@@ -13,8 +13,16 @@ export const BASE_PAGE = 10_000_000;
 const REACH = 2;
 /** The heights above and below the grid that the calendar's `height` leaves room for. */
 const GRID_INSET = 70;
-/** How long a scroll must have been still to count as settled, where `scrollend` is missing. */
-const SETTLE_MS = 120;
+/** A finger must move this far sideways before it drags the calendar; less is a tap. */
+const DRAG_SLOP = 8;
+/** A swipe at least this fast (px per ms) turns the page, however short it was... */
+const FLING_SPEED = 0.3;
+/** ...provided it moved at least this far (px). */
+const FLING_DISTANCE = 12;
+/** The finger's speed is measured over its last this many ms. */
+const SPEED_WINDOW_MS = 80;
+/** How long the calendar glides to its page after a swipe. */
+const SWIPE_MS = 300;
 
 /** Starts listening; the returned function stops. */
 export type Subscribe = (listener: () => void) => () => void;
@@ -53,13 +61,40 @@ export function pageWindow(page: number): number[] {
  * The pages to render while moving from `current` to a `target` outside its
  * window: the target goes right next to the current page, so the move slides
  * one page instead of racing through every month in between. The current
- * page keeps its place, so the scroll position holds.
+ * page keeps its place, so the view holds still while the pages change.
  */
 export function jumpWindow(current: number, target: number): number[] {
   const around = pageWindow(current);
   return target > current
     ? [...around.slice(0, REACH + 1), target, target + 1]
     : [target - 1, target, ...around.slice(REACH)];
+}
+
+/**
+ * The pages to render around both `current` and `target`: every page between
+ * them when they are close, else `target` drawn beside `current`.
+ */
+export function travelWindow(current: number, target: number): number[] {
+  if (Math.abs(target - current) > REACH + 1) return jumpWindow(current, target);
+  const lo = Math.min(current, target) - REACH;
+  const hi = Math.max(current, target) + REACH;
+  return Array.from({ length: hi - lo + 1 }, (_, i) => lo + i);
+}
+
+/**
+ * Where a swipe takes the calendar: one page on from the page it was resting
+ * on or already heading to (`heading`), in the swipe's direction, when the
+ * swipe ended quick or went at least half a page; back to `heading` when it
+ * was short and slow, or flicked back at the end. So a swipe that starts while
+ * the last one still glides counts as one more page. `dx` is the finger's way
+ * in px (negative to the left, towards later months), `speed` its speed at the
+ * end in px per ms, signed the same way.
+ */
+export function swipeTarget(heading: number, dx: number, speed: number, width: number): number {
+  const step = dx < 0 ? 1 : -1;
+  const flick = Math.abs(speed) >= FLING_SPEED && Math.abs(dx) >= FLING_DISTANCE;
+  if (flick) return Math.sign(speed) === Math.sign(dx) ? heading + step : heading;
+  return Math.abs(dx) >= width / 2 ? heading + step : heading;
 }
 
 /**
@@ -133,16 +168,52 @@ export interface PageViewCalendarProps {
 }
 
 interface Frame {
+  /** The pages rendered, left to right. */
   pages: number[];
-  /** Where in `pages` the scroller stands once the frame is drawn. */
-  index: number;
+  /** A page of the frame before that is also in this one: the view keeps it where it was. */
+  keep?: number;
+}
+
+interface Slide {
+  /** The page it ends on. */
+  page: number;
+  cancel: () => void;
+  /** Moves the slide's ends by `n` places, when the rendered pages shift under it. */
+  shift: (n: number) => void;
+}
+
+interface Finger {
+  id: number;
+  startX: number;
+  startY: number;
+  lastX: number;
+  /** Recent positions, for the speed at the end. */
+  samples: { t: number; x: number }[];
+  dragging: boolean;
+  /** A slide was running when the finger came down and stopped. */
+  stopped: boolean;
 }
 
 /**
- * A month calendar that pages sideways: a swipe flings and snaps to the next
- * or previous month, neighbouring months already drawn and loaded. A tap on a
- * day of the month selects it; a tap on a greyed day of the month before or
- * after slides there.
+ * The finger's speed over its last moments, in px per ms: from the last
+ * position before those moments to the last one (0 when it rested before lifting).
+ */
+export function fingerSpeed(samples: readonly { t: number; x: number }[], now: number): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  let from = samples.findIndex((s) => now - s.t <= SPEED_WINDOW_MS);
+  if (from < 0) return 0;
+  from = Math.max(0, from - 1);
+  const first = samples[from];
+  return last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+}
+
+/**
+ * A month calendar that pages sideways: a swipe glides to the next or
+ * previous month, neighbouring months already drawn and loaded, and every
+ * swipe counts, also one made while the calendar still glides from the last.
+ * A tap on a day of the month selects it; a tap on a greyed day of the month
+ * before or after slides there.
  */
 export function PageViewCalendar({
   height,
@@ -154,103 +225,116 @@ export function PageViewCalendar({
   refreshStream,
   startWeekday,
 }: PageViewCalendarProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const viewport = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => window.innerWidth);
-  const [frame, setFrame] = useState<Frame>(() => ({ pages: pageWindow(controller.initialPage), index: REACH }));
+  const [frame, setFrame] = useState<Frame>(() => ({ pages: pageWindow(controller.initialPage) }));
   const [selected, setSelected] = useState(initialDay);
 
   // The latest callbacks, for pages and handlers made earlier.
   const latest = useRef({ monthEvents, onDaySelected, onMonthChanged, refreshStream });
   latest.current = { monthEvents, onDaySelected, onMonthChanged, refreshStream };
-  const frameRef = useRef(frame);
-  frameRef.current = frame;
-  const widthRef = useRef(width);
-  widthRef.current = width;
 
+  // What is on screen, kept outside React so that a moving finger never waits for a render.
+  // `pos` is a place in the drawn pages (2.5: half way from the third to the fourth);
+  // the pages and the width are those of the last frame committed.
+  const drawn = useRef({ pages: frame.pages, width });
+  const pos = useRef(REACH);
+  /** The page the calendar rests on, or is gliding to. */
+  const heading = useRef(controller.initialPage);
   const shown = useRef(controller.initialPage);
-  const animation = useRef<{ cancel: () => void } | undefined>(undefined);
+  const slideRef = useRef<Slide | undefined>(undefined);
   const pendingMove = useRef<{ to: number; ms: number } | undefined>(undefined);
-  const touching = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const finger = useRef<Finger | undefined>(undefined);
 
-  const pageAtScroll = useCallback(() => {
-    const el = scroller.current;
-    const { pages } = frameRef.current;
-    if (!el || widthRef.current <= 0) return { page: pages[REACH], index: REACH, aligned: false };
-    const exact = el.scrollLeft / widthRef.current;
-    const index = Math.min(pages.length - 1, Math.max(0, Math.round(exact)));
-    return { page: pages[index], index, aligned: Math.abs(exact - index) * widthRef.current < 1 };
-  }, []);
-
-  /** Reports the page under the scroller's middle when it differs from the last one reported. */
-  const follow = useCallback(() => {
-    const { page } = pageAtScroll();
+  const paint = useCallback(() => {
+    const { pages, width: w } = drawn.current;
+    if (track.current) track.current.style.transform = `translate3d(${-pos.current * w}px, 0, 0)`;
+    const page = pages[Math.min(pages.length - 1, Math.max(0, Math.round(pos.current)))];
     if (page === shown.current) return;
     shown.current = page;
     controller.setShown(page);
     latest.current.onMonthChanged(controller.monthOf(page));
-  }, [controller, pageAtScroll]);
+  }, [controller]);
 
-  /** Once the scroller rests on a page, renders the window around it. */
-  const settle = useCallback(() => {
-    if (animation.current || touching.current) return;
-    const { page, aligned } = pageAtScroll();
-    if (!aligned) return;
+  /** The page under the middle of the view. */
+  const pageInView = useCallback(() => {
+    const { pages } = drawn.current;
+    return pages[Math.min(pages.length - 1, Math.max(0, Math.round(pos.current)))];
+  }, []);
+
+  /** Once at rest, only the pages around the one shown stay rendered. */
+  const rest = useCallback(() => {
+    if (slideRef.current || finger.current) return;
+    const page = pageInView();
     const wanted = pageWindow(page);
-    const { pages } = frameRef.current;
+    const { pages } = drawn.current;
     if (pages.length === wanted.length && pages.every((p, i) => p === wanted[i])) return;
-    setFrame({ pages: wanted, index: REACH });
-  }, [pageAtScroll]);
+    setFrame({ pages: wanted, keep: page });
+  }, [pageInView]);
 
   const slide = useCallback(
-    (toIndex: number, ms: number) => {
-      const el = scroller.current;
-      if (!el) return;
-      animation.current?.cancel();
-      const from = el.scrollLeft;
-      const to = toIndex * widthRef.current;
-      // Snapping would pull every intermediate position back to a page.
-      el.dataset.sliding = '';
+    (page: number, ms: number) => {
+      const toIndex = drawn.current.pages.indexOf(page);
+      if (toIndex < 0) return;
+      slideRef.current?.cancel();
+      heading.current = page;
+      let from = pos.current;
+      let to = toIndex;
       let request = 0;
       let start: number | undefined;
-      const finish = () => {
-        cancelAnimationFrame(request);
-        delete el.dataset.sliding;
-        animation.current = undefined;
-      };
       const step = (time: number) => {
         start ??= time;
         const t = ms <= 0 ? 1 : Math.min(1, (time - start) / ms);
-        el.scrollLeft = from + (to - from) * ease(t);
+        pos.current = t >= 1 ? to : from + (to - from) * ease(t);
+        paint();
         if (t < 1) {
           request = requestAnimationFrame(step);
-        } else {
-          finish();
-          follow();
-          settle();
+          return;
         }
+        slideRef.current = undefined;
+        rest();
       };
-      animation.current = { cancel: finish };
+      slideRef.current = {
+        page,
+        cancel: () => {
+          cancelAnimationFrame(request);
+          slideRef.current = undefined;
+        },
+        shift: (n) => {
+          from += n;
+          to += n;
+        },
+      };
       request = requestAnimationFrame(step);
     },
-    [follow, settle],
+    [paint, rest],
+  );
+
+  /** Slides to `page`, drawing it first when it is not among the rendered pages. */
+  const goTo = useCallback(
+    (page: number, ms: number) => {
+      if (drawn.current.pages.includes(page)) {
+        slide(page, ms);
+        return;
+      }
+      slideRef.current?.cancel();
+      heading.current = page;
+      pendingMove.current = { to: page, ms };
+      const current = pageInView();
+      setFrame({ pages: travelWindow(current, page), keep: current });
+    },
+    [pageInView, slide],
   );
 
   const animateTo = useCallback(
     (target: number, ms: number) => {
-      const { page, aligned } = pageAtScroll();
-      if (target === page && aligned && !animation.current) return;
-      const index = frameRef.current.pages.indexOf(target);
-      if (index >= 0) {
-        slide(index, ms);
+      if (target === heading.current && !slideRef.current && pos.current === drawn.current.pages.indexOf(target)) {
         return;
       }
-      // The target is drawn next to the current page first; the slide starts once it is on screen.
-      animation.current?.cancel();
-      pendingMove.current = { to: target, ms };
-      setFrame({ pages: jumpWindow(page, target), index: REACH });
+      goTo(target, ms);
     },
-    [pageAtScroll, slide],
+    [goTo],
   );
 
   useEffect(() => {
@@ -259,67 +343,132 @@ export function PageViewCalendar({
   }, [controller, animateTo]);
 
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = viewport.current;
     if (!el) return;
-    // A scroller without a box (its page hidden, or not yet laid out) loses its position; it is put back when the box comes.
+    // A view without a box (its page hidden, or not yet laid out) keeps its last width.
     const observer = new ResizeObserver(() => {
       const w = el.clientWidth;
-      if (w <= 0) return;
-      setWidth(w);
-      if (!animation.current) el.scrollLeft = frameRef.current.index * w;
+      if (w > 0) setWidth(w);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
-  // Each new window or width puts the scroller back on the current page before the frame is painted.
+  // A new frame or width is put on screen before it is painted, with the view where it was.
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el || width <= 0) return;
-    if (!animation.current) el.scrollLeft = frame.index * width;
+    const before = drawn.current.pages;
+    if (frame.pages !== before && frame.keep !== undefined) {
+      const shift = frame.pages.indexOf(frame.keep) - before.indexOf(frame.keep);
+      pos.current += shift;
+      slideRef.current?.shift(shift);
+    }
+    drawn.current = { pages: frame.pages, width };
+    paint();
     const move = pendingMove.current;
     pendingMove.current = undefined;
-    if (move) {
-      const index = frame.pages.indexOf(move.to);
-      if (index >= 0) slide(index, move.ms);
-    }
-  }, [frame, width, slide]);
+    if (move) slide(move.to, move.ms);
+  }, [frame, width, paint, slide]);
 
   useEffect(() => {
-    const el = scroller.current;
+    const el = viewport.current;
     if (!el) return;
-    const native = 'onscrollend' in window;
-    const onScroll = () => {
-      follow();
-      if (native) return;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SETTLE_MS);
+    let swallowClick = false;
+
+    const onDown = (e: PointerEvent) => {
+      if (finger.current || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      swallowClick = false;
+      // A finger on the calendar catches a gliding page.
+      const stopped = slideRef.current !== undefined;
+      slideRef.current?.cancel();
+      finger.current = {
+        id: e.pointerId,
+        startX: e.clientX,
+        startY: e.clientY,
+        lastX: e.clientX,
+        samples: [{ t: e.timeStamp, x: e.clientX }],
+        dragging: false,
+        stopped,
+      };
     };
-    const onTouchStart = () => {
-      touching.current = true;
-      // A finger on the calendar takes over from a running slide.
-      animation.current?.cancel();
+
+    const onMove = (e: PointerEvent) => {
+      const f = finger.current;
+      if (!f || e.pointerId !== f.id) return;
+      const dx = e.clientX - f.startX;
+      if (!f.dragging) {
+        if (Math.abs(e.clientY - f.startY) > DRAG_SLOP && Math.abs(e.clientY - f.startY) > Math.abs(dx)) {
+          // An up or down movement is not ours to follow.
+          end(e, false);
+          return;
+        }
+        if (Math.abs(dx) <= DRAG_SLOP) return;
+        f.dragging = true;
+        f.lastX = e.clientX;
+        el.setPointerCapture?.(e.pointerId);
+        // The pages on both sides of where the calendar is heading are drawn before they come into view.
+        const { pages } = drawn.current;
+        const at = pages.indexOf(heading.current);
+        if (at < 1 || at > pages.length - 2) {
+          const current = pageInView();
+          setFrame({ pages: travelWindow(current, heading.current), keep: current });
+        }
+      }
+      const w = drawn.current.width;
+      if (w <= 0) return;
+      f.samples.push({ t: e.timeStamp, x: e.clientX });
+      if (f.samples.length > 20) f.samples.shift();
+      const { pages } = drawn.current;
+      const at = pages.indexOf(heading.current);
+      const lo = Math.max(0, at < 0 ? 0 : at - 1);
+      const hi = Math.min(pages.length - 1, at < 0 ? pages.length - 1 : at + 1);
+      pos.current = Math.min(hi, Math.max(lo, pos.current - (e.clientX - f.lastX) / w));
+      f.lastX = e.clientX;
+      paint();
     };
-    const onTouchEnd = () => {
-      touching.current = false;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, SETTLE_MS);
+
+    const end = (e: PointerEvent, lifted: boolean) => {
+      const f = finger.current;
+      if (!f || e.pointerId !== f.id) return;
+      finger.current = undefined;
+      if (f.dragging) {
+        swallowClick = true;
+        if (lifted) f.samples.push({ t: e.timeStamp, x: e.clientX });
+        const target = swipeTarget(
+          heading.current,
+          e.clientX - f.startX,
+          lifted ? fingerSpeed(f.samples, e.timeStamp) : 0,
+          drawn.current.width,
+        );
+        goTo(target, SWIPE_MS);
+      } else if (f.stopped || pos.current !== drawn.current.pages.indexOf(heading.current)) {
+        goTo(heading.current, SWIPE_MS);
+      }
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    if (native) el.addEventListener('scrollend', settle);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchend', onTouchEnd, { passive: true });
-    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    const onUp = (e: PointerEvent) => end(e, true);
+    const onCancel = (e: PointerEvent) => end(e, false);
+
+    // A drag ends without tapping the day it started on.
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener('pointerdown', onDown);
+    el.addEventListener('pointermove', onMove);
+    el.addEventListener('pointerup', onUp);
+    el.addEventListener('pointercancel', onCancel);
+    el.addEventListener('click', onClick, true);
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', settle);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchEnd);
-      clearTimeout(settleTimer.current);
-      animation.current?.cancel();
+      el.removeEventListener('pointerdown', onDown);
+      el.removeEventListener('pointermove', onMove);
+      el.removeEventListener('pointerup', onUp);
+      el.removeEventListener('pointercancel', onCancel);
+      el.removeEventListener('click', onClick, true);
+      slideRef.current?.cancel();
     };
-  }, [follow, settle]);
+  }, [goTo, pageInView, paint]);
 
   const loadMonth = useCallback((month: DateTime) => latest.current.monthEvents(month), []);
   const subscribe = useCallback<Subscribe>((listener) => latest.current.refreshStream()(listener), []);
@@ -331,7 +480,7 @@ export function PageViewCalendar({
         latest.current.onDaySelected(day, event);
         return;
       }
-      animateTo(shown.current + outsideStep(month, day), 500);
+      animateTo(heading.current + outsideStep(month, day), 500);
     },
     [animateTo],
   );
@@ -345,22 +494,24 @@ export function PageViewCalendar({
     <div className="page-view-calendar">
       <DayOfWeek height={13} startWeekday={startWeekday} />
       <div className="page-view-calendar__divider" />
-      <div ref={scroller} className="page-view-calendar__pages" style={{ height: gridHeight }}>
-        {frame.pages.map((page) => (
-          <MonthPage
-            key={page}
-            page={page}
-            controller={controller}
-            width={width}
-            height={gridHeight}
-            startWeekday={startWeekday}
-            today={today}
-            selectedDay={selected}
-            loadMonth={loadMonth}
-            subscribe={subscribe}
-            onTap={onTap}
-          />
-        ))}
+      <div ref={viewport} className="page-view-calendar__pages" style={{ height: gridHeight }}>
+        <div ref={track} className="page-view-calendar__track">
+          {frame.pages.map((page) => (
+            <MonthPage
+              key={page}
+              page={page}
+              controller={controller}
+              width={width}
+              height={gridHeight}
+              startWeekday={startWeekday}
+              today={today}
+              selectedDay={selected}
+              loadMonth={loadMonth}
+              subscribe={subscribe}
+              onTap={onTap}
+            />
+          ))}
+        </div>
       </div>
     </div>
   );

@@ -4,11 +4,12 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { eventAnalytics, screenAnalytics } from '../../app/analytics';
-import { type CalendarEvent, dayKey } from '../../calendar/CalendarEvent';
+import { type CalendarEvent, groupByDay } from '../../calendar/CalendarEvent';
 import { CalendarHeader } from '../../calendar/CalendarHeader';
 import { CalendarUtil } from '../../calendar/calendarUtil';
 import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { memoRange } from '../../calendar/memoDay';
 import { CalendarController, PageViewCalendar, type Subscribe } from '../../calendar/PageViewCalendar';
 import { useI18n } from '../../i18n/useI18n';
 import { appStore } from '../../state/appStore';
@@ -103,8 +104,8 @@ export function CalendarPage() {
     const start = startOfDay(day);
     const stored = await bsDao.findByDate(memberId, start, DateTimeExt.addDay(start, 1));
     const bs = filterd(filterRef.current, stored, false);
-    const utc = DateTimeExt.utcDay(start);
-    const notes = await noteDao.findByDate(memberId, utc, DateTimeExt.addDay(utc, 1));
+    const memos = memoRange(start);
+    const notes = await noteDao.findByDate(memberId, memos.start, memos.end);
     // Only the latest load shows; an earlier one may finish after it.
     if (mounted.current && load === dayLoads.current) setDayData({ bs, notes });
   }, []);
@@ -128,23 +129,8 @@ export function CalendarPage() {
         await bsDao.findByDate(memberId, month, DateTimeExt.addMonth(month, 1)),
         true,
       );
-      const events: CalendarEvent[] = [];
-      const byDay = new Map<number, CalendarEvent>();
-      const eventOf = (date: DateTime) => {
-        const key = dayKey(date);
-        let event = byDay.get(key);
-        if (!event) {
-          event = { day: DateTime.fromMillis(key), bs: [], notes: [] };
-          byDay.set(key, event);
-          events.push(event);
-        }
-        return event;
-      };
-      for (const bs of records) eventOf(bs.regidt).bs.push(bs);
-      const utc = DateTimeExt.utcDay(month);
-      const memos = await noteDao.findByDate(memberId, utc, DateTimeExt.addMonth(utc, 1));
-      // A memo goes to the local date of its stored instant, as the day cells read dates.
-      for (const memo of memos) eventOf(memo.regidt).notes.push(memo);
+      const range = memoRange(month, DateTimeExt.addMonth(month, 1));
+      const events = groupByDay(records, await noteDao.findByDate(memberId, range.start, range.end));
       if (mounted.current) selectDay(selectedRef.current);
       return events;
     },

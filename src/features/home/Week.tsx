@@ -6,6 +6,7 @@ import { Day } from '../../calendar/Day';
 import { DayOfWeek } from '../../calendar/DayOfWeek';
 import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { memoDay, memoRange } from '../../calendar/memoDay';
 import { useI18n } from '../../i18n/useI18n';
 import { memberProvider } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
@@ -37,14 +38,11 @@ function useWeekData(p: number, today: DateTime): { bs: Bs[]; notes: Note[] } | 
     const end = weekEnd(p, today);
     const start = DateTimeExt.addDay(end, -7);
     const days = weekDays(p, today);
-    // Memos keep their date as a UTC midnight, so they are read by UTC dates.
-    const first = days[0];
-    const memoStart = DateTime.utc(first.year, first.month, first.day);
-    const memoEnd = DateTimeExt.addDay(memoStart, 7);
+    const memos = memoRange(days[0], DateTimeExt.addDay(days[6], 1));
     const update = async () => {
       const [bs, notes] = await Promise.all([
         AppDatabase.db.bsDao.findByDate(memberId, start, DateTimeExt.addDay(start, 7)),
-        AppDatabase.db.noteDao.findByDate(memberId, memoStart, memoEnd),
+        AppDatabase.db.noteDao.findByDate(memberId, memos.start, memos.end),
       ]);
       if (live) setData({ bs, notes });
     };
@@ -114,9 +112,7 @@ function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (dat
           const event: CalendarEvent = {
             day: d,
             bs: (data?.bs ?? []).filter((b) => CalendarUtil.isSameDay(b.regidt, d)),
-            notes: (data?.notes ?? []).filter(
-              (n) => n.regidt.year === d.year && n.regidt.month === d.month && n.regidt.day === d.day,
-            ),
+            notes: (data?.notes ?? []).filter((n) => CalendarUtil.isSameDay(memoDay(n), d)),
           };
           return (
             <Day

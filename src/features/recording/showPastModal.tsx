@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
 import { DateTime } from '../../calendar/dateTime';
 import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { memoDate, memoDay } from '../../calendar/memoDay';
 import { AppCupertino } from '../../i18n/appCupertino';
 import { useI18n } from '../../i18n/useI18n';
 import { appStore } from '../../state/appStore';
@@ -88,7 +89,7 @@ export function initialEntry(options: PastModalOptions, now = DateTime.now()) {
       memberId: member?.id ?? 0,
       note: '',
       tags: [],
-      regidt: DateTimeExt.utcDay(start),
+      regidt: memoDate(start),
       updateDate: now,
     });
   }
@@ -124,7 +125,7 @@ function PastModal({ options, control }: { options: PastModalOptions; control: S
   const [detail, setDetail] = useState(initial.detail);
   const [saving, setSaving] = useState(false);
   const [noteTags, setNoteTags] = useState(note.tags);
-  const [noteDate, setNoteDate] = useState(note.regidt);
+  const [noteDay, setNoteDay] = useState(() => memoDay(note));
   const savingRef = useRef(false);
   const detailMode = ModeModal.isDetail();
   const lang = AppCupertino.locale.split('_')[0];
@@ -279,12 +280,12 @@ function PastModal({ options, control }: { options: PastModalOptions; control: S
               </div>
             )}
             <DateRow
-              value={noteDate}
+              value={noteDay}
               time={false}
               mode="date"
               onChanged={(d) => {
-                note.regidt = DateTime.utc(d.year, d.month, d.day);
-                setNoteDate(note.regidt);
+                note.regidt = memoDate(d);
+                setNoteDay(memoDay(note));
               }}
             />
           </div>

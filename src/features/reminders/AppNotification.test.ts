@@ -81,10 +81,17 @@ describe('notifications', () => {
     ['zh-Hant-TW', 'Alarm'],
     ['fr-FR', 'Rappel'],
     ['fr-CA', 'Alarm'],
-  ])('names the channel in the language of the whole locale name %s', async (locale, name) => {
-    await device({ locale });
-    expect((await AppNotification.getNotificationDetails()).name).toBe(name);
-  });
+  ])(
+    'names the channel after the app, described in the language of the whole locale name %s',
+    async (locale, alarm) => {
+      await device({ locale });
+      expect(await AppNotification.getNotificationDetails()).toEqual({
+        id: 'default',
+        name: 'Tovel',
+        description: alarm,
+      });
+    },
+  );
 
   it('reports a time the platform refuses instead of throwing', async () => {
     const { notifications, crash } = await device();
@@ -116,10 +123,6 @@ describe('notifications', () => {
         at: DateTime.local(now.year, now.month, now.day + 2, 9, 30).ms,
       },
     ]);
-    expect(notifications.scheduled[0].channel).toEqual({
-      id: 'default',
-      name: 'Alarm',
-      description: 'If there is no poop on the specified date, you will be notified.',
-    });
+    expect(notifications.scheduled[0].channel).toEqual({ id: 'default', name: 'Tovel', description: 'Alarm' });
   });
 });

@@ -83,15 +83,17 @@ export const AppNotification = {
   },
 
   /**
-   * The channel's texts, in the platform locale when its name is exactly
-   * one of the app's locales ("ja_JP", not "ja" or "ja_Jpan_JP"), else in English.
+   * The channel, as Android lists it in the app's notification settings:
+   * named after the app and described as its alarm, in the platform locale
+   * when its name is exactly one of the app's locales ("ja_JP", not "ja" or
+   * "ja_Jpan_JP"), else in English.
    */
   async getNotificationDetails(): Promise<NotificationChannel> {
     const name = localeName();
     const i18n = (SUPPORTED_LOCALES as readonly string[]).includes(name)
       ? await catalogOf(name as SupportedLocale)
       : en_US;
-    return { id: 'default', name: i18n.common_alarm, description: i18n.s_alarm_description };
+    return { id: 'default', name: i18n.app_label, description: i18n.common_alarm };
   },
 
   /**

@@ -1,0 +1,30 @@
+import { expect, type Page, test } from '@playwright/test';
+import { visiblePage } from '../helpers';
+
+// The production build, as the browser installs it: its service worker keeps the app for starts without a network.
+
+async function homeShown(page: Page) {
+  await expect(visiblePage(page).getByTestId('record')).toBeVisible({ timeout: 15_000 });
+}
+
+test('once installed, the app starts without a network, with its records', async ({ page, context }) => {
+  await page.goto('/');
+  await homeShown(page);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
+    .toBe('activated');
+  // The next start is the first one the service worker serves.
+  await page.reload();
+  await homeShown(page);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+
+  const home = visiblePage(page);
+  await home.getByTestId('record').click();
+  await expect(home.getByTestId('interval-row')).toHaveCount(1, { timeout: 10_000 });
+  const row = await home.getByTestId('interval-row').textContent();
+
+  await context.setOffline(true);
+  await page.reload();
+  await homeShown(page);
+  await expect(visiblePage(page).getByTestId('interval-row')).toHaveText([row!]);
+});

@@ -1,0 +1,58 @@
+import { useAtomValue } from 'jotai';
+import { CalendarUtil } from '../../calendar/calendarUtil';
+import { DateTimeExt } from '../../calendar/dateTimeExt';
+import { AppCupertino } from '../../i18n/appCupertino';
+import { formatDate } from '../../i18n/dateFormat';
+import { useI18n } from '../../i18n/useI18n';
+import { calendarStartDayProvider, setCalendarStartDay } from '../../state/calendarStartDay';
+import { type SheetControl, showFloatingModalBottomSheet } from '../../ui/FloatingSheet';
+import { showToast } from '../../ui/toast';
+import { CHOICE_CLOSE_MS, ChoiceSheet } from './ChoiceSheet';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * The first weekdays offered: Saturday only where the device's country starts
+ * its weeks on Saturday, then Sunday and Monday.
+ */
+export function offeredStartDays(localeName: string): number[] {
+  return CalendarUtil.startWeekday(localeName) === 6 ? [6, 7, 1] : [7, 1];
+}
+
+/** The full name of a weekday (1 Monday … 7 Sunday) in the current locale. */
+function weekdayName(weekday: number): string {
+  const today = CalendarUtil.today();
+  return formatDate('EEEE', DateTimeExt.addDay(today, weekday - today.weekday));
+}
+
+/** The choice of the first day of the week of the calendar and the weekly charts. */
+export function CalendarStartDayModal({ control }: { control: SheetControl<undefined> }) {
+  const i18n = useI18n();
+  const current = useAtomValue(calendarStartDayProvider);
+  const choose = async (weekday: number) => {
+    try {
+      await setCalendarStartDay(weekday);
+    } catch (e) {
+      showToast(i18n.common_error);
+      // Thrown on, unawaited: the page's capture of unhandled rejections sends it to the crash report.
+      throw e;
+    }
+    await sleep(CHOICE_CLOSE_MS);
+    control.close();
+  };
+  return (
+    <ChoiceSheet
+      title={i18n.common_calendar_start_week}
+      choices={offeredStartDays(AppCupertino.locale).map((weekday) => ({
+        value: weekday,
+        label: weekdayName(weekday),
+      }))}
+      current={current}
+      onChoose={(weekday) => void choose(weekday)}
+    />
+  );
+}
+
+export function showCalendarStartDayModal(): Promise<undefined> {
+  return showFloatingModalBottomSheet<undefined>((control) => <CalendarStartDayModal control={control} />);
+}
