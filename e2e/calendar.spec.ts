@@ -352,8 +352,8 @@ test.describe('west of UTC', () => {
     const stored = () => page.evaluate(() => window.__tovel!.db!.database.select('SELECT note, regidt FROM Note'));
     expect(await stored()).toEqual([{ note: 'checkup', regidt: Date.UTC(2026, 2, 5) }]);
 
-    await expect(fifth.getByLabel('memo')).toBeVisible();
-    await expect(fourth.getByLabel('memo')).toHaveCount(0);
+    await expect(fifth.getByLabel('Note')).toBeVisible();
+    await expect(fourth.getByLabel('Note')).toHaveCount(0);
     await expect(cal.memos).toHaveText(['checkup']);
     await fourth.click();
     await expect(cal.dayTitle).toHaveText('Mar 4, 2026');
@@ -376,7 +376,7 @@ test.describe('west of UTC', () => {
     // Home's week strip marks the same day.
     await visiblePage(page).locator('.custom-app-bar__back').click();
     const strip = visiblePage(page).locator('.week__page[data-page="0"]');
-    await expect(strip.locator('[data-date="2026-03-05"]').getByLabel('memo')).toBeVisible();
-    await expect(strip.locator('[data-date="2026-03-04"]').getByLabel('memo')).toHaveCount(0);
+    await expect(strip.locator('[data-date="2026-03-05"]').getByLabel('Note')).toBeVisible();
+    await expect(strip.locator('[data-date="2026-03-04"]').getByLabel('Note')).toHaveCount(0);
   });
 });

@@ -51,5 +51,5 @@ test('at midnight the week strip and the month card move on to the new day', asy
   await expect(today).toHaveAttribute('data-date', '2026-04-01');
   await expect(today.locator('.day__dot')).toHaveCount(1);
   await expect(strip.locator('.day-of-week__label').last()).toHaveText('Today');
-  await expect(home.getByTestId('month-count')).toHaveText('1 times');
+  await expect(home.getByTestId('month-count')).toHaveText('1 time');
 });

@@ -114,7 +114,7 @@ test('a movement recorded with one tap opens for editing from its Log row', asyn
   await home.getByTestId('record').click();
   await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
   // Its row holds only the date and time: tapping them edits the record.
-  await home.getByTestId('interval-row').getByText('Mar 11').tap();
+  await home.getByTestId('interval-row').getByText('Mar 11', { exact: true }).tap();
   const sheet = page.locator('ion-modal.past-sheet');
   await expect(sheet.getByTestId('mode_simple')).toBeVisible();
   await expect(sheet.getByTestId('segment_medicine')).toHaveCount(0);

@@ -175,8 +175,8 @@ test.describe('a German device', () => {
     const home = visiblePage(page);
     await expect(home.getByRole('navigation', { name: 'Personen' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Alle anzeigen' })).toBeVisible();
-    await expect(home.getByTestId('interval-row').first().getByRole('button')).toHaveAccessibleName(
-      'Eintrag vom 11. März 09:15 bearbeiten',
+    await expect(home.getByTestId('interval-row').first()).toHaveAccessibleName(
+      /^Eintrag vom 11\. März 09:15 bearbeiten/,
     );
     await home.getByTestId('top_footer_about').click();
     const settings = visiblePage(page);
@@ -200,8 +200,8 @@ test.describe('a German device', () => {
 test('the log row of a movement has a name to be tapped by', async ({ page }) => {
   await openApp(page);
   await addMovements(page, [26]);
-  await expect(visiblePage(page).getByTestId('interval-row').getByRole('button')).toHaveAccessibleName(
-    'Edit the record of Mar 10 8:15 AM',
+  await expect(visiblePage(page).getByTestId('interval-row')).toHaveAccessibleName(
+    /^Edit the record of Mar 10 8:15 AM/,
   );
 });
 
@@ -266,7 +266,7 @@ for (const locale of ['ar-EG', 'he-IL']) {
       await expect(when).toContainText(':15');
       await expectDateThenTime(when);
 
-      await home.getByTestId('interval-row').getByRole('button').click();
+      await home.getByTestId('interval-row').click();
       const sheet = page.locator('ion-modal.floating-sheet').last();
       const dateRow = sheet.locator('.date-row__value');
       await expect(dateRow).toContainText(':15');

@@ -60,8 +60,8 @@ export function IntervalRow({ bs, previous }: { bs: Bs; previous?: Bs }) {
       </span>
       <span className="interval-row__body">
         <span className="interval-row__label">{AppString.replaceTag(i18n.s_record_edit, [`${day} ${time}`])}</span>
-        {/* The date and the time, in the device's language, each keep their own direction. */}
-        <span className="interval-row__when">
+        {/* The date and the time, in the device's language, each keep their own direction; the label above reads them out. */}
+        <span className="interval-row__when" aria-hidden="true">
           <bdi>{day}</bdi>
           {'  '}
           <bdi>{time}</bdi>
