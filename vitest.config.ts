@@ -8,12 +8,13 @@ import { defineConfig } from 'vitest/config';
 // São Paulo) or on the morning of its day (Tokyo; Auckland, 13 hours ahead in
 // its summer).
 const zoned = [
-  'src/calendar/**/*.test.ts',
+  'src/time/**/*.test.ts',
+  'src/features/calendar/**/*.test.ts',
   'src/store/**/*.test.ts',
   'src/i18n/**/*.test.ts',
   'src/features/reminders/alarmSchedule.test.ts',
 ];
-const dateCode = ['src/calendar/**/*.test.ts'];
+const dateCode = ['src/time/**/*.test.ts', 'src/features/calendar/**/*.test.ts'];
 
 export default defineConfig({
   test: {

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
-import type { Bs } from '../src/store/Bs';
+import type { Entry } from '../src/store/Entry';
 import type { CallArg, QueryCall } from './queries';
 import type { Sampled, SampleOptions } from './stats';
 
@@ -339,9 +339,9 @@ export class AppInBrowser {
             tags: [1, 6],
             comment: '',
             updateDate: now,
-          } as Bs;
+          } as Entry;
           const t0 = performance.now();
-          await t.db!.bsDao.insertBs(bs);
+          await t.db!.entryDao.insertEntry(bs);
           times.push(performance.now() - t0);
         }
         return times;
@@ -398,10 +398,10 @@ export class AppInBrowser {
               tags: [],
               comment: '',
               updateDate: now,
-            } as unknown as Bs;
+            } as unknown as Entry;
             sent = 0;
             const t0 = performance.now();
-            const id = await t.db!.bsDao.insertBs(bs);
+            const id = await t.db!.entryDao.insertEntry(bs);
             await quiet();
             ms.push(performance.now() - t0);
             statements.push(sent);

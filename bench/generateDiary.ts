@@ -1,16 +1,16 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { CalendarUtil } from '../src/calendar/calendarUtil';
-import { DateTime } from '../src/calendar/dateTime';
-import { DateTimeExt } from '../src/calendar/dateTimeExt';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
 import { SqlConnection, type SqlStatement } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
-import { Bs, BsType, POOP_COLORS, POOP_SHAPES } from '../src/store/Bs';
+import { Entry, EntryType, POOP_COLORS, POOP_SHAPES } from '../src/store/Entry';
 import { Member } from '../src/store/Member';
-import { Note } from '../src/store/Note';
+import { Memo } from '../src/store/Memo';
 import { Tag } from '../src/store/Tag';
+import { CalendarUtil } from '../src/time/calendarUtil';
+import { DateTime } from '../src/time/dateTime';
+import { DateTimeExt } from '../src/time/dateTimeExt';
 import { RecordingEngine } from './recording';
 
 /**
@@ -125,7 +125,7 @@ async function diaryStatements(
 
   const today = DateTime.local(now.year, now.month, now.day);
   const first = DateTime.local(today.year - YEARS, today.month, today.day);
-  const created = DateTimeExt.addDay(first, -1);
+  const created = DateTimeExt.addDays(first, -1);
 
   // The member made on first start has no name and sort 0; the others were added later, each above the last.
   await store.memberDao.insertMember(new Member({ sort: 0, updateDate: created }));
@@ -156,10 +156,10 @@ async function diaryStatements(
         const regidt = DateTime.local(day.year, day.month, day.day, 0, minute, dice.int(0, 59));
         if (regidt.isAfter(now)) continue;
         const detail = dice.chance(0.6);
-        await store.bsDao.insertBs(
-          new Bs({
+        await store.entryDao.insertEntry(
+          new Entry({
             memberId,
-            type: BsType.movement,
+            type: EntryType.Movement,
             regidt,
             detail,
             shape: detail ? dice.pick(POOP_SHAPES) : undefined,
@@ -179,10 +179,10 @@ async function diaryStatements(
       if (dayIndex % 7 === medicineDay.get(memberId)) {
         const regidt = DateTime.local(day.year, day.month, day.day, dice.int(7, 21), dice.int(0, 59));
         if (!regidt.isAfter(now)) {
-          await store.bsDao.insertBs(
-            new Bs({
+          await store.entryDao.insertEntry(
+            new Entry({
               memberId,
-              type: BsType.medicine,
+              type: EntryType.Medicine,
               regidt,
               tags: dice.chance(0.2) ? dice.distinct(1, TAG_COUNT) : [],
               comment: dice.pick(MEDICINES),
@@ -197,8 +197,8 @@ async function diaryStatements(
       // A memo every two to five days, kept under the UTC midnight of its local date.
       if (dayIndex === nextNoteDay.get(memberId)) {
         const written = DateTime.local(day.year, day.month, day.day, dice.int(19, 23), dice.int(0, 59));
-        await store.noteDao.insertNote(
-          new Note({
+        await store.memoDao.insertMemo(
+          new Memo({
             memberId,
             note: dice.pick(MEMOS),
             tags: dice.chance(0.3) ? dice.distinct(dice.int(1, 2), TAG_COUNT) : [],

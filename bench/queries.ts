@@ -1,9 +1,9 @@
-import { CalendarUtil } from '../src/calendar/calendarUtil';
-import { DateTime } from '../src/calendar/dateTime';
-import { DateTimeExt } from '../src/calendar/dateTimeExt';
 import { SqlConnection, type SqlStatement, type SqlValue } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
 import type { QueryStream } from '../src/store/changeListener';
+import { CalendarUtil } from '../src/time/calendarUtil';
+import { DateTime } from '../src/time/dateTime';
+import { DateTimeExt } from '../src/time/dateTimeExt';
 import { RecordingEngine } from './recording';
 
 /**
@@ -17,7 +17,7 @@ export type DayArg = { local: [number, number, number] } | { utc: [number, numbe
 export type CallArg = number | string | number[] | DayArg;
 
 export interface QueryCall {
-  target: 'bsDao' | 'noteDao' | 'memberDao' | 'database';
+  target: 'entryDao' | 'memoDao' | 'memberDao' | 'database';
   method: string;
   args: CallArg[];
   /** The method returns a change stream; its first value is awaited. */
@@ -41,54 +41,54 @@ const utc = (d: DateTime): DayArg => ({ utc: [d.year, d.month, d.day] });
 export function benchQueries(memberId: number): BenchQuery[] {
   const m = memberId;
   const today = CalendarUtil.today();
-  const tomorrow = DateTimeExt.addDay(today, 1);
-  const weekStart = DateTimeExt.addDay(today, -6);
+  const tomorrow = DateTimeExt.addDays(today, 1);
+  const weekStart = DateTimeExt.addDays(today, -6);
   const grid = CalendarUtil.buildDisplayedDates(CalendarUtil.month(), 7);
   const gridStart = grid[0];
-  const gridEnd = DateTimeExt.addDay(grid[grid.length - 1], 1);
+  const gridEnd = DateTimeExt.addDays(grid[grid.length - 1], 1);
   const monthStart = CalendarUtil.month();
-  const nextMonth = DateTimeExt.addMonth(monthStart, 1);
+  const nextMonth = DateTimeExt.addMonths(monthStart, 1);
   return [
     {
       screen: 'home',
-      label: 'bsDao.latestByDate(m, 0, tomorrow)',
-      call: { target: 'bsDao', method: 'latestByDate', args: [m, 0, local(tomorrow)] },
+      label: 'entryDao.latestByDate(m, 0, tomorrow)',
+      call: { target: 'entryDao', method: 'latestByDate', args: [m, 0, local(tomorrow)] },
     },
     {
       screen: 'home',
-      label: 'bsDao.paceHomeStream(m, 7, 0).first()',
-      call: { target: 'bsDao', method: 'paceHomeStream', args: [m, 7, 0], first: true },
+      label: 'entryDao.paceHomeStream(m, 7, 0).first()',
+      call: { target: 'entryDao', method: 'paceHomeStream', args: [m, 7, 0], first: true },
     },
     {
       screen: 'home',
-      label: 'bsDao.latestAll().first()',
-      call: { target: 'bsDao', method: 'latestAll', args: [], first: true },
+      label: 'entryDao.latestAll().first()',
+      call: { target: 'entryDao', method: 'latestAll', args: [], first: true },
     },
     { screen: 'home', label: 'memberDao.findAll()', call: { target: 'memberDao', method: 'findAll', args: [] } },
     {
       screen: 'week',
-      label: 'bsDao.findByDate(m, 7 days)',
-      call: { target: 'bsDao', method: 'findByDate', args: [m, local(weekStart), local(tomorrow)] },
+      label: 'entryDao.findByDate(m, 7 days)',
+      call: { target: 'entryDao', method: 'findByDate', args: [m, local(weekStart), local(tomorrow)] },
     },
     {
       screen: 'week',
-      label: 'noteDao.findByDate(m, 7 days)',
-      call: { target: 'noteDao', method: 'findByDate', args: [m, utc(weekStart), utc(tomorrow)] },
+      label: 'memoDao.findByDate(m, 7 days)',
+      call: { target: 'memoDao', method: 'findByDate', args: [m, utc(weekStart), utc(tomorrow)] },
     },
     {
       screen: 'calendar',
-      label: 'bsDao.findByDate(m, 42-day grid)',
-      call: { target: 'bsDao', method: 'findByDate', args: [m, local(gridStart), local(gridEnd)] },
+      label: 'entryDao.findByDate(m, 42-day grid)',
+      call: { target: 'entryDao', method: 'findByDate', args: [m, local(gridStart), local(gridEnd)] },
     },
     {
       screen: 'calendar',
-      label: 'noteDao.findByDate(m, 42-day grid)',
-      call: { target: 'noteDao', method: 'findByDate', args: [m, utc(gridStart), utc(gridEnd)] },
+      label: 'memoDao.findByDate(m, 42-day grid)',
+      call: { target: 'memoDao', method: 'findByDate', args: [m, utc(gridStart), utc(gridEnd)] },
     },
     {
       screen: 'month',
-      label: 'bsDao.findByDateType(m, 0, month)',
-      call: { target: 'bsDao', method: 'findByDateType', args: [m, 0, local(monthStart), local(nextMonth)] },
+      label: 'entryDao.findByDateType(m, 0, month)',
+      call: { target: 'entryDao', method: 'findByDateType', args: [m, 0, local(monthStart), local(nextMonth)] },
     },
     {
       screen: 'month',

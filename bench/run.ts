@@ -2,13 +2,13 @@ import { copyFileSync, existsSync, readFileSync, rmSync, statSync } from 'node:f
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { DateTime } from '../src/calendar/dateTime';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
 import { openWasmMemoryEngine } from '../src/platform/sql/node/wasmMemoryEngine';
 import { SqlConnection } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
-import { Bs, BsType } from '../src/store/Bs';
+import { Entry, EntryType } from '../src/store/Entry';
 import { OWN_INDEXES } from '../src/store/schema';
+import { DateTime } from '../src/time/dateTime';
 import { AppInBrowser, BenchSetupError, buildTestApp, PreviewServer, type StartupTiming } from './browser';
 import { CHROMIUM_ARGS, chromiumVersion, findChromium } from './chromium';
 import { ensureDiary, OUT_DIR } from './generateDiary';
@@ -141,9 +141,9 @@ async function nodeInserts(diaryPath: string, memberId: number, n: number): Prom
     const times: number[] = [];
     for (let i = 0; i < n; i++) {
       const now = DateTime.now();
-      const bs = new Bs({
+      const bs = new Entry({
         memberId,
-        type: BsType.movement,
+        type: EntryType.Movement,
         regidt: now,
         detail: true,
         shape: 'assets/poop_type4.png',
@@ -155,7 +155,7 @@ async function nodeInserts(diaryPath: string, memberId: number, n: number): Prom
         updateDate: now,
       });
       const t0 = performance.now();
-      await db.bsDao.insertBs(bs);
+      await db.entryDao.insertEntry(bs);
       times.push(performance.now() - t0);
     }
     return times;
@@ -354,7 +354,7 @@ async function main(): Promise<void> {
       `  page ↔ worker round trip, database.select('SELECT 1'): median ${fmtUs(pageRoundTrip.median)}, p95 ${fmtUs(pageRoundTrip.p95)}`,
       `  first start on an empty diary: ready after ${fmtMs(firstStart.readyMs)} (start-up itself ${fmtMs(firstStart.readyMs - firstStart.mainMs)})`,
       `  import of the diary (importBytes, ${(bytes.length / 1024 / 1024).toFixed(2)} MiB): ${fmtMs(importMs)}`,
-      `  durable insert (bsDao.insertBs, ${INSERTS} single awaited inserts): median ${fmtMs(median(insertTimes))}, ` +
+      `  durable insert (entryDao.insertEntry, ${INSERTS} single awaited inserts): median ${fmtMs(median(insertTimes))}, ` +
         `p95 ${fmtMs(quantile(insertTimes, 0.95))}, max ${fmtMs(Math.max(...insertTimes))}`,
       `  insert with the home page open, until every re-read it sets off has answered (${INSERTS}×):`,
       `    without the app's indexes: median ${fmtMs(median(homeWithout.ms))}, p95 ${fmtMs(quantile(homeWithout.ms, 0.95))}` +

@@ -10,7 +10,15 @@ async function twoMembers(page: Page) {
     const D = lib!.DateTime;
     await db!.memberDao.insertMember({ name: 'Mia', sort: 0, updateDate: D.now() } as never);
     const add = (memberId: number, type: number, at: ReturnType<typeof D.local>) =>
-      db!.bsDao.insertBs({ memberId, type, detail: false, tags: [], comment: '', regidt: at, updateDate: at } as never);
+      db!.entryDao.insertEntry({
+        memberId,
+        type,
+        detail: false,
+        tags: [],
+        comment: '',
+        regidt: at,
+        updateDate: at,
+      } as never);
     await add(1, 0, D.local(2026, 3, 9, 8, 40));
     await add(2, 0, D.local(2026, 3, 9, 22, 15));
     await add(2, 1, D.local(2026, 3, 10, 9, 0));

@@ -34,7 +34,7 @@ async function seed(page: Page, data: Seed, path: string) {
         comment: r.comment ?? '',
         updateDate: now,
       };
-      await db!.bsDao.insertBs(bs as Parameters<Dao<'bsDao'>['insertBs']>[0]);
+      await db!.entryDao.insertEntry(bs as Parameters<Dao<'entryDao'>['insertEntry']>[0]);
     }
     for (const n of notes) {
       const note = {
@@ -44,7 +44,7 @@ async function seed(page: Page, data: Seed, path: string) {
         regidt: lib!.DateTime.utc(...n.date),
         updateDate: now,
       };
-      await db!.noteDao.insertNote(note as Parameters<Dao<'noteDao'>['insertNote']>[0]);
+      await db!.memoDao.insertMemo(note as Parameters<Dao<'memoDao'>['insertMemo']>[0]);
     }
   }, data);
   await openApp(page, path);
@@ -54,9 +54,8 @@ function calendar(page: Page) {
   const root = visiblePage(page);
   return {
     title: root.getByTestId('calendar-title'),
-    month: (ym: string) => root.locator(`.page-view-calendar__page[data-month="${ym}"]`),
-    day: (ym: string, date: string) =>
-      root.locator(`.page-view-calendar__page[data-month="${ym}"] [data-date="${date}"]`),
+    month: (ym: string) => root.locator(`.month-calendar__page[data-month="${ym}"]`),
+    day: (ym: string, date: string) => root.locator(`.month-calendar__page[data-month="${ym}"] [data-date="${date}"]`),
     dayTitle: root.getByTestId('calendar-day-title'),
     records: root.getByTestId('calendar-record'),
     memos: root.getByTestId('calendar-memo'),
@@ -112,7 +111,7 @@ test('opens on the asked day: its month in the title, the day selected with what
   await expect(cal.title).toHaveText('February 2026');
   await expect(cal.month('2026-02')).toBeInViewport({ ratio: 0.95 });
   await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'true');
-  await expect(cal.day('2026-02', '2026-02-20').locator('.day__dot')).toHaveCount(2);
+  await expect(cal.day('2026-02', '2026-02-20').locator('.day-cell__dot')).toHaveCount(2);
   await expect(cal.day('2026-02', '2026-02-20').getByLabel('Note')).toBeVisible();
   await expect(cal.dayTitle).toHaveText('Feb 20, 2026');
   await expect(cal.memos).toHaveText(['checkup']);
@@ -127,7 +126,7 @@ test('a first tap selects a day, a second one opens a new entry at that date and
 }) => {
   await openApp(page, '/calendar?date=2026-02-20');
   const cal = calendar(page);
-  const sheet = page.locator('ion-modal.past-sheet');
+  const sheet = page.locator('ion-modal.entry-sheet-modal');
   await cal.day('2026-02', '2026-02-21').click();
   await expect(cal.dayTitle).toHaveText('Feb 21, 2026');
   await expect(cal.day('2026-02', '2026-02-20')).toHaveAttribute('aria-pressed', 'false');
@@ -141,7 +140,7 @@ test('a first tap selects a day, a second one opens a new entry at that date and
   const at = await localMs(page, 2026, 2, 21, now.hour, now.minute);
   expect(await storedRecords(page)).toEqual([{ regidt: at, comment: '' }]);
   await expect(cal.records).toHaveCount(1);
-  await expect(cal.day('2026-02', '2026-02-21').locator('.day__dot')).toHaveCount(1);
+  await expect(cal.day('2026-02', '2026-02-21').locator('.day-cell__dot')).toHaveCount(1);
 });
 
 test('a tag filter keeps the records with the tag, and the cells show only that tag', async ({ page }) => {
@@ -160,7 +159,7 @@ test('a tag filter keeps the records with the tag, and the cells show only that 
   const cal = calendar(page);
   const fifth = cal.day('2026-03', '2026-03-05');
   const sixth = cal.day('2026-03', '2026-03-06');
-  await expect(fifth.locator('.day__tag')).toHaveText(['Cold', 'Trip']);
+  await expect(fifth.locator('.day-cell__tag')).toHaveText(['Cold', 'Trip']);
 
   await visiblePage(page).getByRole('button', { name: 'Filter' }).click();
   const panel = page.getByRole('dialog');
@@ -168,16 +167,16 @@ test('a tag filter keeps the records with the tag, and the cells show only that 
   await panel.getByRole('button', { name: 'Trip' }).click();
   await expect(panel).toHaveCount(0);
 
-  await expect(fifth.locator('.day__tag')).toHaveText(['Trip']);
-  await expect(sixth.locator('.day__dot')).toHaveCount(0);
-  await expect(sixth.locator('.day__tag')).toHaveCount(0);
+  await expect(fifth.locator('.day-cell__tag')).toHaveText(['Trip']);
+  await expect(sixth.locator('.day-cell__dot')).toHaveCount(0);
+  await expect(sixth.locator('.day-cell__tag')).toHaveCount(0);
   await expect(cal.records.locator('.tag-chip')).toHaveText(['Cold', 'Trip']);
   await cal.day('2026-03', '2026-03-06').click();
   await expect(cal.records).toHaveCount(0);
 
   // A tap on the lit filter turns it off.
   await visiblePage(page).getByRole('button', { name: 'Filter', pressed: true }).click();
-  await expect(sixth.locator('.day__tag')).toHaveText(['Cold']);
+  await expect(sixth.locator('.day-cell__tag')).toHaveText(['Cold']);
   await expect(cal.records).toHaveCount(1);
 });
 
@@ -203,7 +202,7 @@ test('the bin asks first, then deletes the record from the store and the list', 
   await alert.getByRole('button', { name: 'Delete' }).click();
   await expect(cal.records).toHaveCount(1);
   await expect(cal.records).toContainText('keep me');
-  await expect(cal.day('2026-03', '2026-03-10').locator('.day__dot')).toHaveCount(1);
+  await expect(cal.day('2026-03', '2026-03-10').locator('.day-cell__dot')).toHaveCount(1);
   const kept = await localMs(page, 2026, 3, 10, 8, 0);
   expect(await storedRecords(page)).toEqual([{ regidt: kept, comment: 'keep me' }]);
 });
@@ -339,7 +338,7 @@ test.describe('west of UTC', () => {
     const cal = calendar(page);
     const fifth = cal.day('2026-03', '2026-03-05');
     const fourth = cal.day('2026-03', '2026-03-04');
-    const sheet = page.locator('ion-modal.past-sheet');
+    const sheet = page.locator('ion-modal.entry-sheet-modal');
 
     // A second tap on the selected day opens a new entry for it.
     await fifth.click();
@@ -374,8 +373,8 @@ test.describe('west of UTC', () => {
     expect(await stored()).toEqual([{ note: 'checkup', regidt: Date.UTC(2026, 2, 5) }]);
 
     // Home's week strip marks the same day.
-    await visiblePage(page).locator('.custom-app-bar__back').click();
-    const strip = visiblePage(page).locator('.week__page[data-page="0"]');
+    await visiblePage(page).locator('.app-bar__back').click();
+    const strip = visiblePage(page).locator('.week-strip__page[data-page="0"]');
     await expect(strip.locator('[data-date="2026-03-05"]').getByLabel('Note')).toBeVisible();
     await expect(strip.locator('[data-date="2026-03-04"]').getByLabel('Note')).toHaveCount(0);
   });

@@ -35,7 +35,7 @@ test('the 12-hour clock, once chosen, shows in the log and the entry sheet, also
   await page.evaluate(async () => {
     const { db, lib } = window.__tovel!;
     const at = lib!.DateTime.local(2026, 3, 10, 20, 5);
-    await db!.bsDao.insertBs({
+    await db!.entryDao.insertEntry({
       memberId: 1,
       type: 0,
       detail: false,
@@ -58,7 +58,7 @@ test('the 12-hour clock, once chosen, shows in the log and the entry sheet, also
   await page.goBack();
   await expect(visiblePage(page).getByTestId('interval-row').first()).toContainText('8:05 PM');
   await visiblePage(page).getByTestId('record').click();
-  const entry = page.locator('ion-modal.past-sheet');
+  const entry = page.locator('ion-modal.entry-sheet-modal');
   await expect(entry.locator('.date-row__value')).toHaveText('Today  9:05 PM');
   await entry.getByRole('button', { name: 'Close' }).click();
   await expect(entry).toHaveCount(0);
@@ -72,8 +72,8 @@ test('the 12-hour clock, once chosen, shows in the log and the entry sheet, also
 test('Monday, once chosen, starts the calendar’s weeks, also after a reload', async ({ page }) => {
   await openApp(page);
   await visiblePage(page).getByTestId('top_footer_calendar').click();
-  const header = () => visiblePage(page).locator('.page-view-calendar .day-of-week__label');
-  const firstCell = () => visiblePage(page).locator('.page-view-calendar__page[data-month="2026-03"] .day').first();
+  const header = () => visiblePage(page).locator('.month-calendar .weekday-header__label');
+  const firstCell = () => visiblePage(page).locator('.month-calendar__page[data-month="2026-03"] .day-cell').first();
   await expect(header().first()).toHaveText('Sun');
   await expect(firstCell()).toHaveAttribute('data-date', '2026-03-01');
   await page.goBack();

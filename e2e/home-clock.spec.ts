@@ -12,7 +12,7 @@ async function addMovements(page: Page, minutesAgo: number[]) {
     for (const m of minutes) {
       const at = lib!.DateTime.fromMillis(Date.now() - m * 60_000);
       const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at };
-      await db!.bsDao.insertBs(bs as never);
+      await db!.entryDao.insertEntry(bs as never);
     }
   }, minutesAgo);
 }
@@ -38,8 +38,8 @@ test('at midnight the week strip and the month card move on to the new day', asy
   await openApp(page);
   await addMovements(page, [60, 120]);
   const home = visiblePage(page);
-  const strip = home.locator('.week__page[data-page="0"]');
-  await expect(strip.locator('.day').last()).toHaveAttribute('data-date', '2026-03-31');
+  const strip = home.locator('.week-strip__page[data-page="0"]');
+  await expect(strip.locator('.day-cell').last()).toHaveAttribute('data-date', '2026-03-31');
   await expect(home.getByTestId('month-count')).toHaveText('2 times');
 
   // 00:03 on 1 April: a movement recorded now is today's, and April's first.
@@ -47,9 +47,9 @@ test('at midnight the week strip and the month card move on to the new day', asy
   await home.getByTestId('record').click();
   await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
   await expect(home.getByTestId('interval-row')).toHaveCount(3);
-  const today = strip.locator('.day').last();
+  const today = strip.locator('.day-cell').last();
   await expect(today).toHaveAttribute('data-date', '2026-04-01');
-  await expect(today.locator('.day__dot')).toHaveCount(1);
-  await expect(strip.locator('.day-of-week__label').last()).toHaveText('Today');
+  await expect(today.locator('.day-cell__dot')).toHaveCount(1);
+  await expect(strip.locator('.weekday-header__label').last()).toHaveText('Today');
   await expect(home.getByTestId('month-count')).toHaveText('1 time');
 });

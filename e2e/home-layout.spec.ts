@@ -22,7 +22,7 @@ async function prepare(page: Page) {
     const at = lib!.DateTime.fromMillis(Date.now() - 3 * 3_600_000);
     const id = await db!.tagDao.insertTag({ name, color: 0xfff06292, deleted: false, updateDate: at } as never);
     const bs = { memberId: 1, type: 0, detail: false, tags: [id], comment: '', regidt: at, updateDate: at };
-    await db!.bsDao.insertBs(bs as never);
+    await db!.entryDao.insertEntry(bs as never);
   }, LONG_TAG);
   await page.reload();
   await waitReady(page);
@@ -74,29 +74,29 @@ for (const locale of LOCALES) {
         const home = visiblePage(page);
 
         // The disc: the words before the number stay on one line, inside the disc.
-        const disc = home.locator('.main-visual__disc');
-        const last = home.locator('.main-visual__last');
+        const disc = home.locator('.elapsed-visual__disc');
+        const last = home.locator('.elapsed-visual__last');
         expect(await lineCount(last)).toBe(1);
         await expectInside(last, disc);
         await expectInside(home.getByTestId('elapsed-number'), disc);
         await expectInside(home.getByTestId('elapsed-unit'), disc);
 
         // The week strip's header, "Today" included.
-        const labels = home.locator('.week__page[data-page="0"] .day-of-week__label');
+        const labels = home.locator('.week-strip__page[data-page="0"] .weekday-header__label');
         await expect(labels).toHaveCount(7);
         expect(await cut(labels)).toEqual([]);
 
         // A long tag name stays on its Log row.
         const row = home.getByTestId('interval-row').first();
-        await expectInside(row.locator('.tag-chip'), home.locator('.interval-widget'));
+        await expectInside(row.locator('.tag-chip'), home.locator('.interval-list'));
 
         await home.getByTestId('record').click();
-        const sheet = page.locator('ion-modal.past-sheet');
+        const sheet = page.locator('ion-modal.entry-sheet-modal');
         const card = sheet.locator('.floating-sheet__card');
         await expect(sheet.getByTestId('poop-preview')).toBeVisible();
 
         // Every caption whole, before its options; every option in view without scrolling.
-        const captions = sheet.locator('.poop__caption');
+        const captions = sheet.locator('.shape-picker__caption');
         await expect(captions).toHaveCount(4);
         expect(await cut(captions)).toEqual([]);
         for (const caption of await captions.all()) {
@@ -110,7 +110,7 @@ for (const locale of LOCALES) {
         }
         const colors = sheet.getByRole('radiogroup', { name: await captions.nth(1).innerText() });
         await expect(colors.getByRole('radio')).toHaveCount(7);
-        const hidden = await sheet.locator('.poop [role="radiogroup"]').evaluateAll((groups) => {
+        const hidden = await sheet.locator('.shape-picker [role="radiogroup"]').evaluateAll((groups) => {
           const card = groups[0].closest('.floating-sheet__card')!.getBoundingClientRect();
           return groups.flatMap((group) => {
             const scrolls =
@@ -126,7 +126,7 @@ for (const locale of LOCALES) {
         });
         expect(hidden).toEqual([]);
         await expectInside(sheet.locator('.tag-chip'), card);
-        await expectInside(sheet.locator('.condition-select'), card);
+        await expectInside(sheet.locator('.condition-choice'), card);
       });
     });
   }

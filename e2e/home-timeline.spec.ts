@@ -13,7 +13,7 @@ async function addMovements(page: Page, hoursAgo: number[]) {
     for (const h of hours) {
       const at = lib!.DateTime.fromMillis(Date.now() - h * 3_600_000);
       const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at };
-      await db!.bsDao.insertBs(bs as never);
+      await db!.entryDao.insertEntry(bs as never);
     }
   }, hoursAgo);
 }
@@ -25,8 +25,8 @@ test.beforeEach(async ({ page }) => {
 test('the week strip shows the seven days ending today, and a record made now lands in today', async ({ page }) => {
   await openApp(page);
   const home = visiblePage(page);
-  const firstPage = home.locator('.week__page[data-page="0"]');
-  await expect(firstPage.locator('.day-of-week__label')).toHaveText([
+  const firstPage = home.locator('.week-strip__page[data-page="0"]');
+  await expect(firstPage.locator('.weekday-header__label')).toHaveText([
     'Thu',
     'Fri',
     'Sat',
@@ -35,16 +35,16 @@ test('the week strip shows the seven days ending today, and a record made now la
     'Tue',
     'Today',
   ]);
-  await expect(firstPage.locator('.day')).toHaveCount(7);
-  await expect(firstPage.locator('.day').last()).toHaveAttribute('data-date', '2026-03-11');
+  await expect(firstPage.locator('.day-cell')).toHaveCount(7);
+  await expect(firstPage.locator('.day-cell').last()).toHaveAttribute('data-date', '2026-03-11');
   await home.getByTestId('record').click();
-  await expect(firstPage.locator('.day').last().locator('.day__dot')).toHaveCount(1, { timeout: 5000 });
+  await expect(firstPage.locator('.day-cell').last().locator('.day-cell__dot')).toHaveCount(1, { timeout: 5000 });
 
   // Swiping to the right shows the week before; today is not on it.
   await home.getByTestId('week-pager').evaluate((el) => el.scrollTo({ left: -el.clientWidth, behavior: 'instant' }));
-  const older = home.locator('.week__page[data-page="1"]');
-  await expect(older.locator('.day').last()).toHaveAttribute('data-date', '2026-03-04');
-  await expect(older.locator('.day-of-week__label').last()).toHaveText('Wed');
+  const older = home.locator('.week-strip__page[data-page="1"]');
+  await expect(older.locator('.day-cell').last()).toHaveAttribute('data-date', '2026-03-04');
+  await expect(older.locator('.weekday-header__label').last()).toHaveText('Wed');
 });
 
 test('the month card counts this month, and the log shows six rows and more when there are seven', async ({ page }) => {
@@ -77,15 +77,15 @@ test('a week-strip day of the previous month opens the calendar there, and a del
   await addMovements(page, [1]);
   const home = visiblePage(page);
   await expect(home.getByTestId('elapsed-number')).toHaveText('1');
-  await home.locator('.week__page[data-page="0"] [data-date="2026-02-27"]').click();
+  await home.locator('.week-strip__page[data-page="0"] [data-date="2026-02-27"]').click();
   const calendar = visiblePage(page);
   await expect(calendar.getByTestId('calendar-title')).toHaveText('February 2026');
   await expect(
-    calendar.locator('.page-view-calendar__page[data-month="2026-02"] [data-date="2026-02-27"]'),
+    calendar.locator('.month-calendar__page[data-month="2026-02"] [data-date="2026-02-27"]'),
   ).toHaveAttribute('aria-pressed', 'true');
 
   // Today's record, deleted from the calendar, leaves the home page with no time.
-  await calendar.locator('.page-view-calendar__page[data-month="2026-03"] [data-date="2026-03-03"]').click();
+  await calendar.locator('.month-calendar__page[data-month="2026-03"] [data-date="2026-03-03"]').click();
   await calendar.getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
   await expect(calendar.getByTestId('calendar-record')).toHaveCount(0);
@@ -115,7 +115,7 @@ test('a movement recorded with one tap opens for editing from its Log row', asyn
   await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
   // Its row holds only the date and time: tapping them edits the record.
   await home.getByTestId('interval-row').getByText('Mar 11', { exact: true }).tap();
-  const sheet = page.locator('ion-modal.past-sheet');
+  const sheet = page.locator('ion-modal.entry-sheet-modal');
   await expect(sheet.getByTestId('mode_simple')).toBeVisible();
   await expect(sheet.getByTestId('segment_medicine')).toHaveCount(0);
 });

@@ -17,7 +17,7 @@ async function addMovements(page: Page, hoursAgo: number[], fields: Record<strin
       for (const h of hours) {
         const at = lib!.DateTime.fromMillis(Date.now() - h * 3_600_000);
         const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at, ...extra };
-        await db!.bsDao.insertBs(bs as never);
+        await db!.entryDao.insertEntry(bs as never);
       }
     },
     { hours: hoursAgo, extra: fields },
@@ -141,7 +141,7 @@ for (const locale of [
     test.use({ locale });
     test('shows every weekday label whole', async ({ page }) => {
       await openApp(page);
-      const labels = visiblePage(page).locator('.week__page[data-page="0"] .day-of-week__label');
+      const labels = visiblePage(page).locator('.week-strip__page[data-page="0"] .weekday-header__label');
       await expect(labels).toHaveCount(7);
       const cut = await labels.evaluateAll((els) =>
         els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
@@ -158,7 +158,7 @@ test.describe('a device in Hong Kong', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-HK');
     const home = visiblePage(page);
     await expect(home.getByTestId('record')).toHaveText('記錄');
-    await expect(home.locator('.week__page[data-page="0"] .day-of-week__label').last()).toHaveText('今日');
+    await expect(home.locator('.week-strip__page[data-page="0"] .weekday-header__label').last()).toHaveText('今日');
     await expect(home.getByText('尚無記錄')).toBeVisible();
     await home.getByTestId('top_footer_about').click();
     await visiblePage(page).getByRole('button', { name: '提醒' }).click();
@@ -190,7 +190,7 @@ test.describe('a German device', () => {
 
     await visiblePage(page).getByTestId('top_footer_about').click();
     await visiblePage(page).getByRole('button', { name: 'Farbschema' }).click();
-    const looks = page.locator('ion-modal.floating-sheet').last().locator('.theme-modal__schemes');
+    const looks = page.locator('ion-modal.floating-sheet').last().locator('.theme-sheet__schemes');
     for (const name of ['Rosa', 'Rot', 'Blau', 'Grün', 'Beige']) {
       await expect(looks.getByRole('radio', { name, exact: true })).toBeVisible();
     }

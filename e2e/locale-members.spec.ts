@@ -39,10 +39,10 @@ test('the member picker marks the current member, and a tap makes another curren
   const you = picker.getByRole('button', { name: 'You' });
   const mia = picker.getByRole('button', { name: 'Mia' });
   await expect(you).toHaveAttribute('aria-current', 'true');
-  const name = you.locator('.child-select__name');
+  const name = you.locator('.member-picker__name');
   await expect(name).toHaveCSS('font-weight', '700');
   await expect(name).toHaveCSS('border-bottom-style', 'solid');
-  await expect(mia.locator('.child-select__name')).toHaveCSS('font-weight', '400');
+  await expect(mia.locator('.member-picker__name')).toHaveCSS('font-weight', '400');
 
   await mia.click();
   await expect(mia).toHaveAttribute('aria-current', 'true');

@@ -26,7 +26,7 @@ async function seedTagAndRecord(page: Page, name: string) {
     const now = lib!.DateTime.now();
     const tag = await db!.tagDao.insertTag({ name: n, color: 0xff64b5f6, deleted: false, updateDate: now } as never);
     const at = lib!.DateTime.local(now.year, now.month, now.day, 8, 0);
-    await db!.bsDao.insertBs({
+    await db!.entryDao.insertEntry({
       memberId: 1,
       type: 0,
       detail: false,
@@ -41,7 +41,7 @@ async function seedTagAndRecord(page: Page, name: string) {
 }
 
 function entrySheet(page: Page) {
-  return page.locator('ion-modal.past-sheet');
+  return page.locator('ion-modal.entry-sheet-modal');
 }
 
 /** The sheet on top of every other one. */
@@ -347,7 +347,7 @@ for (const { locale, labels } of [
       await expect
         .poll(async () => meridiemOf(await wheelColumns(dateWheel), labels))
         .toEqual({ labels, before: true });
-      await entrySheet(page).locator('.past-modal__close').click();
+      await entrySheet(page).locator('.entry-sheet__close').click();
       await expect(entrySheet(page)).toHaveCount(0);
 
       // The alarm's time field opens the time wheel.
@@ -373,7 +373,7 @@ test.describe('date ranges of the wheels', () => {
     const cal = visiblePage(page);
     await expect(cal.getByTestId('calendar-title')).toHaveText('July 1969');
     // The selected day, tapped again, opens a new entry on it.
-    await cal.locator('.page-view-calendar__page[data-month="1969-07"] [data-date="1969-07-20"]').click();
+    await cal.locator('.month-calendar__page[data-month="1969-07"] [data-date="1969-07-20"]').click();
     const sheet = entrySheet(page);
     const wheel = sheet.locator('.date-wheel');
     await sheetShown(page);
@@ -396,7 +396,7 @@ test.describe('date ranges of the wheels', () => {
     await page.evaluate(async () => {
       const { db, lib } = window.__tovel!;
       const at = lib!.DateTime.local(2026, 12, 20, 9, 0);
-      await db!.bsDao.insertBs({
+      await db!.entryDao.insertEntry({
         memberId: 1,
         type: 0,
         detail: false,

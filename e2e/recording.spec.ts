@@ -24,7 +24,7 @@ test.describe('the home page', () => {
     const home = visiblePage(page);
     await expect(home.getByTestId('elapsed-number')).toHaveText('--');
     await expect(home.getByTestId('elapsed-unit')).toHaveText('min.');
-    await expect(home.locator('.main-visual__character')).toHaveAttribute('src', 'assets/charctor1.png');
+    await expect(home.locator('.elapsed-visual__character')).toHaveAttribute('src', 'assets/charctor1.png');
     // Simple mode: edit, calendar, pace and settings.
     await expect(home.locator('.home-page__footer button')).toHaveCount(4);
   });
@@ -55,7 +55,7 @@ test.describe('the home page', () => {
   test('a memo with no text and no tags writes nothing', async ({ page }) => {
     await openApp(page);
     await visiblePage(page).getByTestId('showPastModal').click();
-    const sheet = page.locator('ion-modal.past-sheet');
+    const sheet = page.locator('ion-modal.entry-sheet-modal');
     await sheet.getByTestId('segment_memo').click();
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0);
@@ -76,7 +76,7 @@ test.describe('the entry sheet in detail mode', () => {
     const home = visiblePage(page);
     await expect(home.locator('.home-page__footer button')).toHaveCount(3);
     await home.getByTestId('record').click();
-    const sheet = page.locator('ion-modal.past-sheet');
+    const sheet = page.locator('ion-modal.entry-sheet-modal');
     await expect(sheet.getByTestId('poop-preview')).toBeVisible();
     await page.clock.setFixedTime(new Date(T0.getTime() - 61 * 60_000));
     await sheet.getByTestId('past_save').click();
@@ -104,7 +104,7 @@ test.describe('the entry sheet in detail mode', () => {
     await page.clock.setFixedTime(new Date('2026-03-10T10:15:05'));
     await openApp(page);
     await visiblePage(page).getByTestId('record').click();
-    const sheet = page.locator('ion-modal.past-sheet');
+    const sheet = page.locator('ion-modal.entry-sheet-modal');
     await sheet.getByRole('radio', { name: 'Size 5' }).click();
     await page.clock.setFixedTime(new Date('2026-03-10T10:15:42'));
     await sheet.getByTestId('past_save').click();
@@ -183,7 +183,7 @@ test.describe('a reload during the pause after Record', () => {
     test(`keeps a ${what} saved from the entry sheet`, async ({ page }) => {
       await openApp(page);
       await visiblePage(page).getByTestId('showPastModal').click();
-      const sheet = page.locator('ion-modal.past-sheet');
+      const sheet = page.locator('ion-modal.entry-sheet-modal');
       if (table === 'Note') {
         await sheet.getByTestId('segment_memo').click();
         await sheet.locator('ion-textarea textarea').fill('A calm day');
@@ -224,7 +224,7 @@ test.describe('a write that fails', () => {
     // The home page itself, also while the sheet is open over it.
     const recorded = page.locator('.home-page').getByText('Recorded');
     await home.getByTestId('record').click();
-    const sheet = page.locator('ion-modal.past-sheet');
+    const sheet = page.locator('ion-modal.entry-sheet-modal');
     await sheet.getByRole('radio', { name: 'Size 5' }).click();
     await sheet.locator('ion-textarea textarea').fill('After lunch');
 
@@ -268,7 +268,7 @@ test.describe('the comment and memo fields', () => {
     }) => {
       await openApp(page);
       await visiblePage(page).getByTestId('showPastModal').click();
-      const sheet = page.locator('ion-modal.past-sheet');
+      const sheet = page.locator('ion-modal.entry-sheet-modal');
       if (field === 'memo') await sheet.getByTestId('segment_memo').click();
       const text = sheet.locator('ion-textarea textarea');
       const heightWith = async (n: number) => {

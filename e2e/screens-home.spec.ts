@@ -37,7 +37,7 @@ async function fill(page: Page) {
         regidt: at,
         updateDate: at,
       };
-      await db!.bsDao.insertBs(bs as never);
+      await db!.entryDao.insertEntry(bs as never);
     }
   });
 }

@@ -36,7 +36,7 @@ async function fillMonth(page: Page) {
         regidt: at,
         updateDate: at,
       };
-      await db!.bsDao.insertBs(bs as never);
+      await db!.entryDao.insertEntry(bs as never);
     }
   });
 }
@@ -69,10 +69,10 @@ test('entry sheet, simple and detail; theme sheet', async ({ page }) => {
   await visiblePage(page).getByTestId('showPastModal').click();
   await page.waitForTimeout(700);
   await page.screenshot({ path: 'test-results/screens/sheet-simple.png' });
-  await page.locator('ion-modal.past-sheet').getByTestId('mode_detail').click();
+  await page.locator('ion-modal.entry-sheet-modal').getByTestId('mode_detail').click();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/screens/sheet-detail.png' });
-  await page.locator('ion-modal.past-sheet').getByRole('button', { name: 'Close' }).click();
+  await page.locator('ion-modal.entry-sheet-modal').getByRole('button', { name: 'Close' }).click();
   await page.waitForTimeout(500);
   await visiblePage(page).getByTestId('top_footer_about').click();
   await page.waitForTimeout(500);

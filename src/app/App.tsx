@@ -5,17 +5,17 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
-import { AppNotification } from '../features/reminders/AppNotification';
-import { BackgroundPage } from '../features/reminders/BackgroundPage';
-import { AboutPage } from '../features/settings/AboutPage';
+import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
+import { notificationService } from '../features/reminders/notificationService';
+import { SettingsPage } from '../features/settings/SettingsPage';
 import { PacePage } from '../features/stats/PacePage';
-import { AppCupertino } from '../i18n/appCupertino';
 import { setDefaultLocale } from '../i18n/dateFormat';
 import { catalogLanguageTag, type I18nCatalog } from '../i18n/I18n';
+import { timeLabels } from '../i18n/timeLabels';
 import { I18nProvider } from '../i18n/useI18n';
 import type { Platform } from '../platform';
-import { themeProvider } from '../state/theme';
-import { settingProvider } from '../store/Setting';
+import { themeAtom } from '../state/theme';
+import { getSettingState } from '../store/Setting';
 import { AppTheme } from '../ui/appTheme';
 import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
@@ -34,14 +34,14 @@ export interface AppProps {
 export function App({ i18n, localeName, platform }: AppProps) {
   // Once, on the first build: the clock form from the settings.
   useState(() => {
-    AppCupertino.initilize(settingProvider().setting.is24Hour);
-    AppNotification.initializeLocalNotification().catch(() => undefined);
+    timeLabels.init(getSettingState().setting.is24Hour);
+    notificationService.initializeLocalNotification().catch(() => undefined);
     return true;
   });
   setDefaultLocale(localeName);
-  AppCupertino.locale = localeName;
+  timeLabels.locale = localeName;
 
-  const theme = useAtomValue(themeProvider);
+  const theme = useAtomValue(themeAtom);
   useLayoutEffect(() => AppTheme.apply(theme), [theme]);
 
   useEffect(() => {
@@ -69,8 +69,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/" element={<HomePage lifecycle={platform.lifecycle} />} />
             <Route path="/calendar" element={<CalendarPage />} />
             <Route path="/pace" element={<PacePage />} />
-            <Route path="/settings" element={<AboutPage />} />
-            <Route path="/notification-guide" element={<BackgroundPage />} />
+            <Route path="/settings" element={<SettingsPage />} />
+            <Route path="/notification-guide" element={<NotificationGuidePage />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

@@ -6,7 +6,7 @@ import { fakeDeviceSettings } from '../platform/deviceSettings';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { DatabaseOpenError } from '../platform/sql/browser';
-import { Bs } from '../store/Bs';
+import { Entry } from '../store/Entry';
 import { DiaryFileError } from '../store/openDiary';
 import { CREATE_STATEMENTS } from '../store/schema';
 import { withDamagedRows } from '../store/testing/damagedFiles';
@@ -95,7 +95,7 @@ describe('start-up', () => {
     const { platform, preferences } = fakePlatform([]);
     const { db } = await startup(platform, () => {});
     expect(preferences.values.get('diaryHeldRecords')).toBeUndefined();
-    await db.bsDao.insertBs(Object.assign(Bs.build(), { memberId: 1 }));
+    await db.entryDao.insertEntry(Object.assign(Entry.build(), { memberId: 1 }));
     await new Promise((r) => setTimeout(r, 0));
     expect(preferences.values.get('diaryHeldRecords')).toBe(true);
   });

@@ -1,22 +1,22 @@
-import { AppRate } from '../features/recording/AppRate';
-import { setNotificationPlatform } from '../features/reminders/AppNotification';
-import { AppTimezone } from '../i18n/appTimezone';
+import { ratePrompt } from '../features/recording/ratePrompt';
+import { setNotificationPlatform } from '../features/reminders/notificationService';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
+import { TimeZoneCountry } from '../i18n/timeZoneCountry';
 import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import { DatabaseOpenError } from '../platform/sql/browser';
-import { initCalendarStartDay } from '../state/calendarStartDay';
-import { initialHome, setLegacySource } from '../state/members';
-import { initModeProvider } from '../state/mode';
-import { initSettingAtom } from '../state/settings';
-import { TagsState } from '../state/tags';
+import { setAnalyticsService } from '../platform/usage';
+import { initFirstWeekday } from '../state/firstWeekday';
+import { initInputMode } from '../state/inputMode';
+import { preloadLatest, setLegacySource } from '../state/members';
+import { initSettingsAtom } from '../state/settings';
+import { tagList } from '../state/tags';
 import { initThemeState } from '../state/theme';
 import { AppDatabase } from '../store/AppDatabase';
 import { checkIntegrity } from '../store/integrity';
 import { DiaryFileError } from '../store/openDiary';
 import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
 import { Setting } from '../store/Setting';
-import { setAnalyticsService } from './analytics';
 import type { StartupScreen } from './startupScreens';
 
 /** The app's documents directory, found at start-up. */
@@ -50,22 +50,22 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
     platform.documents.path().then((path) => {
       AppFile.applicationDocumentsDirectory = path;
     }),
-    AppTimezone.initilize(platform.timeZone),
+    TimeZoneCountry.init(platform.timeZone),
     Setting.migration({ is24Hour: () => deviceUses24Hour(localeTag), localeName: toLocaleName(localeTag) }),
   ]);
 
   await Promise.all([
     // Later steps join here: the privacy switches pushed to the analytics and
     // crash services.
-    initialHome(),
-    TagsState.init(),
+    preloadLatest(),
+    tagList.init(),
     watchForRecords(db),
   ]);
-  initModeProvider();
-  initCalendarStartDay(toLocaleName(localeTag));
-  initSettingAtom();
+  initInputMode();
+  initFirstWeekday(toLocaleName(localeTag));
+  initSettingsAtom();
   initThemeState();
-  AppRate.init_rate(platform.review);
+  ratePrompt.init(platform.review);
   setNotificationPlatform(platform);
 
   return { platform, db, prefs };

@@ -1,7 +1,7 @@
-import { DateTime } from '../calendar/dateTime';
 import type { Platform } from '../platform';
 import type { AppDatabase } from '../store/AppDatabase';
 import type { Prefs } from '../store/prefs';
+import { DateTime } from '../time/dateTime';
 
 /**
  * What a test build lets end-to-end tests reach: the diary, the preferences

@@ -1,5 +1,5 @@
-import type { DateTime } from '../calendar/dateTime';
-import { intlTag } from './appCupertino';
+import type { DateTime } from '../time/dateTime';
+import { intlTag } from './timeLabels';
 
 /** The date patterns the screens use, as Intl options. */
 const PATTERNS = {

@@ -47,7 +47,7 @@ const KEPT: readonly { file: string; text: string; reason: string }[] = [
     reason: 'the number wheel says "OK" in every language, as the number keys of a phone do',
   },
   {
-    file: 'features/reminders/BackgroundPage.tsx',
+    file: 'features/reminders/NotificationGuidePage.tsx',
     text: '(2)',
     reason: 'the number of the second battery step, after its translated title',
   },

@@ -1,5 +1,5 @@
-import { intlTag } from './appCupertino';
 import { AppString, catalogLocale, type I18nCatalog, type I18nKey } from './I18n';
+import { intlTag } from './timeLabels';
 
 /** The units the catalog writes after a number, each in every plural form its languages need. */
 export type CountedUnit = 'days' | 'times';

@@ -1,32 +1,32 @@
 import { atom } from 'jotai';
-import { CalendarUtil } from '../calendar/calendarUtil';
-import { DateTime } from '../calendar/dateTime';
-import { DateTimeExt } from '../calendar/dateTimeExt';
 import type { LegacyImportSource } from '../platform/legacyImport';
 import { AppDatabase } from '../store/AppDatabase';
-import { Bs } from '../store/Bs';
+import { Entry } from '../store/Entry';
 import { Member } from '../store/Member';
 import { PrefKey, prefs } from '../store/prefs';
+import { CalendarUtil } from '../time/calendarUtil';
+import { DateTime } from '../time/dateTime';
+import { DateTimeExt } from '../time/dateTimeExt';
 import { appStore } from './appStore';
 
 /** The member whose records every screen shows. */
-export const memberProvider = atom<Member | undefined>(undefined);
+export const currentMemberAtom = atom<Member | undefined>(undefined);
 /** Every member, higher `sort` first, then older first; follows every change of the member table. */
-export const membersProvider = atom<Member[]>([]);
+export const membersAtom = atom<Member[]>([]);
 
 /** Set when this run created the very first member: a fresh install. */
-export let firstLaunch = false;
+export let isFreshInstall = false;
 
-let initialBs: Bs | undefined;
+let initialBs: Entry | undefined;
 
 /** The current member's latest movement before tomorrow, once; the home page takes it on its set-up. */
-export function takeInitialBs(): Bs | undefined {
+export function takePreloadedLatest(): Entry | undefined {
   const bs = initialBs;
   initialBs = undefined;
   return bs;
 }
 
-export function peekInitialBs(): Bs | undefined {
+export function peekPreloadedLatest(): Entry | undefined {
   return initialBs;
 }
 
@@ -37,7 +37,7 @@ export function setLegacySource(source: LegacyImportSource): void {
 }
 
 /** The member to make current: the stored one, else the oldest, else a new first member. */
-export async function getMember(): Promise<Member> {
+export async function settleCurrentMember(): Promise<Member> {
   const dao = AppDatabase.db.memberDao;
   const storedId = prefs.getInt(PrefKey.memberId);
   let member = storedId !== undefined ? await dao.findById(storedId) : undefined;
@@ -47,7 +47,7 @@ export async function getMember(): Promise<Member> {
       await dao.insertMember(new Member({ sort: 0, updateDate: DateTime.now() }));
       member = (await dao.first())!;
       await migrateLegacy(member);
-      firstLaunch = true;
+      isFreshInstall = true;
     }
     await prefs.setInt(PrefKey.memberId, member.id!);
   }
@@ -73,8 +73,8 @@ async function migrateLegacy(member: Member): Promise<void> {
       const changed = DateTime.fromMillis(update_date);
       // A record changed on the day it was made keeps the time of the change.
       const when = CalendarUtil.isSameDay(time, changed) ? changed : time;
-      await AppDatabase.db.bsDao.insertBs(
-        new Bs({ memberId: member.id!, type: 0, detail: false, tags: [], regidt: when, updateDate: changed }),
+      await AppDatabase.db.entryDao.insertEntry(
+        new Entry({ memberId: member.id!, type: 0, detail: false, tags: [], regidt: when, updateDate: changed }),
       );
     }
   } catch {
@@ -85,16 +85,16 @@ async function migrateLegacy(member: Member): Promise<void> {
 let stopMembers: (() => void) | undefined;
 
 /** Reads every member into `membersProvider`, then follows every change of the member table. */
-export async function initMembersProvider(): Promise<void> {
-  appStore.set(membersProvider, await AppDatabase.db.memberDao.findAll());
+export async function followMembers(): Promise<void> {
+  appStore.set(membersAtom, await AppDatabase.db.memberDao.findAll());
   stopMembers?.();
-  stopMembers = AppDatabase.db.memberDao.findAllStream().listen((list) => appStore.set(membersProvider, list));
+  stopMembers = AppDatabase.db.memberDao.findAllStream().listen((list) => appStore.set(membersAtom, list));
 }
 
-export async function initMemberProvider(): Promise<Member> {
-  const member = await getMember();
-  appStore.set(memberProvider, member);
-  await initMembersProvider();
+export async function initCurrentMember(): Promise<Member> {
+  const member = await settleCurrentMember();
+  appStore.set(currentMemberAtom, member);
+  await followMembers();
   return member;
 }
 
@@ -102,25 +102,25 @@ export async function initMemberProvider(): Promise<Member> {
  * Settles the current member (at start-up) or takes the given one (after a
  * switch), and preloads its latest movement before tomorrow.
  */
-export async function initialHome(options: { memberId?: number } = {}): Promise<void> {
-  const memberId = options.memberId ?? (await initMemberProvider()).id!;
-  const tomorrow = DateTimeExt.addDay(DateTime.now(), 1);
-  initialBs = (await AppDatabase.db.bsDao.latestByDate(memberId, 0, tomorrow)) ?? Bs.build();
+export async function preloadLatest(options: { memberId?: number } = {}): Promise<void> {
+  const memberId = options.memberId ?? (await initCurrentMember()).id!;
+  const tomorrow = DateTimeExt.addDays(DateTime.now(), 1);
+  initialBs = (await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow)) ?? Entry.build();
 }
 
 /** Makes `member` current: remembered across starts, then every screen that shows it redraws. */
 export async function selectMember(member: Member, onChanged?: (m: Member) => Promise<void>): Promise<void> {
   await prefs.setInt(PrefKey.memberId, member.id!);
   await onChanged?.(member);
-  appStore.set(memberProvider, member);
+  appStore.set(currentMemberAtom, member);
 }
 
 /** Forgets the process-wide state (tests that start over). */
 export function resetMembers(): void {
   stopMembers?.();
   stopMembers = undefined;
-  firstLaunch = false;
+  isFreshInstall = false;
   initialBs = undefined;
-  appStore.set(memberProvider, undefined);
-  appStore.set(membersProvider, []);
+  appStore.set(currentMemberAtom, undefined);
+  appStore.set(membersAtom, []);
 }

@@ -11,25 +11,25 @@ export interface TagLists {
 }
 
 /** The tag list shared by every screen; follows every change of the tag table. */
-export const tagsProvider = atom<TagLists>({ all: [], active: [] });
+export const tagsAtom = atom<TagLists>({ all: [], active: [] });
 
 let stop: (() => void) | undefined;
 
-export const TagsState = {
+export const tagList = {
   /** Waits for the first tag list, then keeps the holder current. */
   async init(): Promise<void> {
     const first = await AppDatabase.db.tagDao.findAll().first();
-    TagsState.update(first);
+    tagList.update(first);
     stop?.();
-    stop = AppDatabase.db.tagDao.findAll().listen((list) => TagsState.update(list));
+    stop = AppDatabase.db.tagDao.findAll().listen((list) => tagList.update(list));
   },
 
   update(tags: Tag[]): void {
-    appStore.set(tagsProvider, { all: tags, active: tags.filter((t) => !t.deleted) });
+    appStore.set(tagsAtom, { all: tags, active: tags.filter((t) => !t.deleted) });
   },
 
   /** The tags with these ids, in the order of the ids, removed ones included; unknown ids are skipped. */
-  tagsById(ids: readonly number[], lists: TagLists = appStore.get(tagsProvider)): Tag[] {
+  tagsById(ids: readonly number[], lists: TagLists = appStore.get(tagsAtom)): Tag[] {
     const byId = new Map(lists.all.map((t) => [t.id, t]));
     return ids.flatMap((id) => {
       const tag = byId.get(id);
@@ -41,6 +41,6 @@ export const TagsState = {
   dispose(): void {
     stop?.();
     stop = undefined;
-    appStore.set(tagsProvider, { all: [], active: [] });
+    appStore.set(tagsAtom, { all: [], active: [] });
   },
 };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { initSharedPreferences } from '../store/prefs';
 import { AppTheme, getThemeData } from '../ui/appTheme';
-import { ColorEnum, readThemeState, ThemeEnum } from './theme';
+import { readThemeState, Theme, ThemeColor } from './theme';
 
 describe('the look', () => {
   let store: ReturnType<typeof memoryPreferences>;
@@ -31,15 +31,13 @@ describe('the look', () => {
   });
 
   it('builds each scheme on its primary colour, light and dark', () => {
-    const light = getThemeData({ theme: ThemeEnum.LIGHT, color: ColorEnum.INDIGO });
-    const dark = getThemeData({ theme: ThemeEnum.DARK, color: ColorEnum.INDIGO });
+    const light = getThemeData({ theme: Theme.LIGHT, color: ThemeColor.INDIGO });
+    const dark = getThemeData({ theme: Theme.DARK, color: ThemeColor.INDIGO });
     expect(light['--ion-color-primary']).toBe('#64b5f6');
-    expect(AppTheme.getPrimaryColor(ColorEnum.INDIGO)).toBe(AppTheme.presetColor[3]);
+    expect(AppTheme.getPrimaryColor(ThemeColor.INDIGO)).toBe(AppTheme.presetColor[3]);
     expect([light['--app-page-background'], dark['--app-page-background']]).toEqual(['#f7f7f7', '#2d2d2d']);
     expect([light['--app-input-fill'], dark['--app-input-fill']]).toEqual(['#ffffff', '#424242']);
     expect(light['--app-heading-accent']).toBe('#2196f3');
-    expect(getThemeData({ theme: ThemeEnum.LIGHT, color: ColorEnum.BURLYWOOD })['--app-heading-accent']).toBe(
-      '#f44336',
-    );
+    expect(getThemeData({ theme: Theme.LIGHT, color: ThemeColor.BURLYWOOD })['--app-heading-accent']).toBe('#f44336');
   });
 });

@@ -3,14 +3,14 @@ import { PrefKey, prefs } from '../store/prefs';
 import { appStore } from './appStore';
 
 /** Brightness: follow the device, light or dark. */
-export enum ThemeEnum {
+export enum Theme {
   DEFAULT = 'DEFAULT',
   LIGHT = 'LIGHT',
   DARK = 'DARK',
 }
 
 /** The colour schemes, in the order the theme sheet offers them. */
-export enum ColorEnum {
+export enum ThemeColor {
   PINK = 'PINK',
   RED = 'RED',
   INDIGO = 'INDIGO',
@@ -18,17 +18,17 @@ export enum ColorEnum {
   BURLYWOOD = 'BURLYWOOD',
 }
 
-export const COLOR_VALUES: readonly ColorEnum[] = [
-  ColorEnum.PINK,
-  ColorEnum.RED,
-  ColorEnum.INDIGO,
-  ColorEnum.GREEN,
-  ColorEnum.BURLYWOOD,
+export const COLOR_VALUES: readonly ThemeColor[] = [
+  ThemeColor.PINK,
+  ThemeColor.RED,
+  ThemeColor.INDIGO,
+  ThemeColor.GREEN,
+  ThemeColor.BURLYWOOD,
 ];
 
 export interface ThemeState {
-  theme: ThemeEnum;
-  color: ColorEnum;
+  theme: Theme;
+  color: ThemeColor;
 }
 
 export function deviceIsDark(): boolean {
@@ -42,31 +42,31 @@ export function deviceIsDark(): boolean {
  */
 export function readThemeState(isDark: () => boolean = deviceIsDark): ThemeState {
   const storedTheme = prefs.getString(PrefKey.theme);
-  let theme: ThemeEnum;
-  if (storedTheme === ThemeEnum.LIGHT || storedTheme === ThemeEnum.DARK) {
+  let theme: Theme;
+  if (storedTheme === Theme.LIGHT || storedTheme === Theme.DARK) {
     theme = storedTheme;
-  } else if (storedTheme === ThemeEnum.DEFAULT) {
-    theme = isDark() ? ThemeEnum.DARK : ThemeEnum.LIGHT;
+  } else if (storedTheme === Theme.DEFAULT) {
+    theme = isDark() ? Theme.DARK : Theme.LIGHT;
     prefs.setString(PrefKey.theme, theme).catch(() => undefined);
   } else {
-    theme = ThemeEnum.LIGHT;
+    theme = Theme.LIGHT;
     prefs.setString(PrefKey.theme, theme).catch(() => undefined);
   }
   const storedColor = prefs.getString(PrefKey.themeColor);
   let color = COLOR_VALUES.find((c) => c === storedColor);
   if (!color) {
-    color = ColorEnum.PINK;
+    color = ThemeColor.PINK;
     prefs.setString(PrefKey.themeColor, color).catch(() => undefined);
   }
   return { theme, color };
 }
 
 /** The app's look; the root redraws the whole app when it changes. */
-export const themeProvider = atom<ThemeState>({ theme: ThemeEnum.LIGHT, color: ColorEnum.PINK });
+export const themeAtom = atom<ThemeState>({ theme: Theme.LIGHT, color: ThemeColor.PINK });
 
 export function initThemeState(): ThemeState {
   const state = readThemeState();
-  appStore.set(themeProvider, state);
+  appStore.set(themeAtom, state);
   return state;
 }
 
@@ -74,5 +74,5 @@ export function initThemeState(): ThemeState {
 export async function updateTheme(state: ThemeState): Promise<void> {
   await prefs.setString(PrefKey.theme, state.theme);
   await prefs.setString(PrefKey.themeColor, state.color);
-  appStore.set(themeProvider, { ...state });
+  appStore.set(themeAtom, { ...state });
 }

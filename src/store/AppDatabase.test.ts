@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../calendar/dateTime';
+import { DateTime } from '../time/dateTime';
 import { AppDatabase } from './AppDatabase';
-import { Bs } from './Bs';
+import { Entry } from './Entry';
 import { Member } from './Member';
-import { Note } from './Note';
+import { Memo } from './Memo';
 import { DiaryFileError } from './openDiary';
 import { CREATE_STATEMENTS } from './schema';
 import { Tag } from './Tag';
@@ -78,14 +78,14 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
     const from = DateTime.local(2024, 3, 1);
     const to = DateTime.local(2024, 4, 1);
     const calls: [string, () => Promise<unknown>, string][] = [
-      ['latest', () => db.bsDao.latest(1, 0), 'tovel_bs_member_type_time'],
-      ['latestByDate', () => db.bsDao.latestByDate(1, 0, to), 'tovel_bs_member_type_time'],
-      ['firstByDateType', () => db.bsDao.firstByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
-      ['lastByDateType', () => db.bsDao.lastByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
-      ['findByDateType', () => db.bsDao.findByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
-      ['paceHomeStream', () => db.bsDao.paceHomeStream(1, 7, 0).first(), 'tovel_bs_member_type_time'],
-      ['pace', () => db.bsDao.pace(1, from, to).first(), 'tovel_bs_member_type_time'],
-      ['findByDate', () => db.bsDao.findByDate(1, from, to), 'tovel_bs_member_time'],
+      ['latest', () => db.entryDao.latest(1, 0), 'tovel_bs_member_type_time'],
+      ['latestByDate', () => db.entryDao.latestByDate(1, 0, to), 'tovel_bs_member_type_time'],
+      ['firstByDateType', () => db.entryDao.firstByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['lastByDateType', () => db.entryDao.lastByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['findByDateType', () => db.entryDao.findByDateType(1, 0, from, to), 'tovel_bs_member_type_time'],
+      ['paceHomeStream', () => db.entryDao.paceHomeStream(1, 7, 0).first(), 'tovel_bs_member_type_time'],
+      ['pace', () => db.entryDao.pace(1, from, to).first(), 'tovel_bs_member_type_time'],
+      ['findByDate', () => db.entryDao.findByDate(1, from, to), 'tovel_bs_member_time'],
     ];
     for (const [name, call, index] of calls) {
       sent.length = 0;
@@ -101,7 +101,7 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
     const db = await AppDatabase.open(await open(legacyFile(v)));
     expect(db.openResult.fromVersion).toBe(v);
     expect(await version(db)).toBe(7);
-    const all = await db.bsDao.findByDate(1, DateTime.fromMillis(0), DateTime.fromMillis(LEGACY_TIME + 86_400_000));
+    const all = await db.entryDao.findByDate(1, DateTime.fromMillis(0), DateTime.fromMillis(LEGACY_TIME + 86_400_000));
     expect(all).toHaveLength(v >= 2 ? 2 : 1);
     // The movement from the first version reads as a simple record with no tags.
     expect(all[0]).toMatchObject({ detail: false, tags: [], comment: '', shape: undefined, color: undefined });
@@ -111,10 +111,10 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
     expect(members).toHaveLength(1);
     expect(members[0].sort).toBeUndefined();
     // New records can be written into the upgraded file.
-    await db.noteDao.insertNote(
-      new Note({ memberId: 1, tags: [4], regidt: DateTime.utc(2024, 4, 1), updateDate: DateTime.now() }),
+    await db.memoDao.insertMemo(
+      new Memo({ memberId: 1, tags: [4], regidt: DateTime.utc(2024, 4, 1), updateDate: DateTime.now() }),
     );
-    const notes = await db.noteDao.findByDate(1, DateTime.fromMillis(0), DateTime.utc(2025, 1, 1));
+    const notes = await db.memoDao.findByDate(1, DateTime.fromMillis(0), DateTime.utc(2025, 1, 1));
     expect(notes.map((n) => [n.note, n.tags])).toEqual([...(v >= 5 ? [['memo', []]] : []), ['', [4]]]);
     if (v >= 5) expect(notes[0].regidt.ms).toBe(LEGACY_MEMO_DAY);
   });
@@ -177,8 +177,8 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
 
 describe.each(ENGINES)('records on $name', ({ open }) => {
   const day = (d: number, h = 0, m = 0) => DateTime.local(2024, 3, d, h, m);
-  const bs = (memberId: number, regidt: DateTime, extra: Partial<Bs> = {}) =>
-    Object.assign(new Bs({ memberId, type: 0, regidt, tags: [], updateDate: regidt }), extra);
+  const bs = (memberId: number, regidt: DateTime, extra: Partial<Entry> = {}) =>
+    Object.assign(new Entry({ memberId, type: 0, regidt, tags: [], updateDate: regidt }), extra);
 
   async function fresh() {
     return AppDatabase.open(await open());
@@ -186,18 +186,18 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
 
   it('keeps tag lists as JSON arrays, local times as instants and memo days as UTC midnights', async () => {
     const db = await fresh();
-    await db.bsDao.insertBs(bs(1, day(10, 8, 15), { tags: [2, 5], detail: true }));
-    await db.noteDao.insertNote(new Note({ memberId: 1, tags: [], regidt: day(10), updateDate: day(10) }));
+    await db.entryDao.insertEntry(bs(1, day(10, 8, 15), { tags: [2, 5], detail: true }));
+    await db.memoDao.insertMemo(new Memo({ memberId: 1, tags: [], regidt: day(10), updateDate: day(10) }));
     const row = (await db.database.select('SELECT tags, regidt, detail FROM Bs'))[0];
     expect(row).toEqual({ tags: '[2,5]', regidt: day(10, 8, 15).ms, detail: 1 });
-    const back = await db.bsDao.latest(1, 0);
+    const back = await db.entryDao.latest(1, 0);
     expect([back?.regidt.isUtc, back?.regidt.day, back?.regidt.hour, back?.regidt.minute]).toEqual([false, 10, 8, 15]);
     // A memo given a local midnight is held as the same instant in UTC form.
-    const note = await db.noteDao.latestAll().first();
+    const note = await db.memoDao.latestAll().first();
     expect(note?.regidt.isUtc).toBe(true);
     expect(note?.regidt.ms).toBe(day(10).ms);
-    const utcMemo = new Note({ memberId: 1, tags: [], regidt: DateTime.utc(2024, 3, 10), updateDate: day(10) });
-    await db.noteDao.insertNote(utcMemo);
+    const utcMemo = new Memo({ memberId: 1, tags: [], regidt: DateTime.utc(2024, 3, 10), updateDate: day(10) });
+    await db.memoDao.insertMemo(utcMemo);
     expect((await db.database.select('SELECT regidt AS r FROM Note ORDER BY id DESC LIMIT 1'))[0].r).toBe(
       Date.UTC(2024, 2, 10),
     );
@@ -208,29 +208,29 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
     await db.database.run(
       "INSERT INTO Bs (memberId, type, regidt, detail, tags, comment, updateDate) VALUES (1, 0, 0, NULL, '', NULL, 0)",
     );
-    expect(await db.bsDao.latest(1, 0)).toMatchObject({ detail: false, comment: '', tags: [] });
+    expect(await db.entryDao.latest(1, 0)).toMatchObject({ detail: false, comment: '', tags: [] });
   });
 
   it('answers the date-range queries with their bounds and types', async () => {
     const db = await fresh();
     const now = DateTime.local(2024, 3, 10, 12, 0);
     const tomorrow = DateTime.local(2024, 3, 11, 12, 0);
-    await db.bsDao.insertBs(bs(1, day(10, 0)));
-    await db.bsDao.insertBs(bs(1, day(10, 23, 30)));
-    await db.bsDao.insertBs(bs(1, day(11, 0)));
-    await db.bsDao.insertBs(bs(1, day(12, 9)));
-    await db.bsDao.insertBs(bs(1, day(10, 9), { type: 1 }));
-    await db.bsDao.insertBs(bs(2, day(10, 10)));
+    await db.entryDao.insertEntry(bs(1, day(10, 0)));
+    await db.entryDao.insertEntry(bs(1, day(10, 23, 30)));
+    await db.entryDao.insertEntry(bs(1, day(11, 0)));
+    await db.entryDao.insertEntry(bs(1, day(12, 9)));
+    await db.entryDao.insertEntry(bs(1, day(10, 9), { type: 1 }));
+    await db.entryDao.insertEntry(bs(2, day(10, 10)));
 
-    expect((await db.bsDao.latestByDate(1, 0, tomorrow))?.regidt.ms).toBe(day(11, 0).ms);
-    expect((await db.bsDao.latestByDate(1, 0, now))?.regidt.ms).toBe(day(10, 0).ms);
-    const ofDay = await db.bsDao.findByDateType(1, 0, day(10), day(11));
+    expect((await db.entryDao.latestByDate(1, 0, tomorrow))?.regidt.ms).toBe(day(11, 0).ms);
+    expect((await db.entryDao.latestByDate(1, 0, now))?.regidt.ms).toBe(day(10, 0).ms);
+    const ofDay = await db.entryDao.findByDateType(1, 0, day(10), day(11));
     expect(ofDay.map((b) => b.regidt.ms)).toEqual([day(10, 23, 30).ms, day(10, 0).ms]);
-    const withMedicine = await db.bsDao.findByDate(1, day(10), day(11));
+    const withMedicine = await db.entryDao.findByDate(1, day(10), day(11));
     expect(withMedicine.map((b) => b.type)).toEqual([0, 1, 0]);
-    expect((await db.bsDao.firstByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(10, 0).ms);
-    expect((await db.bsDao.lastByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(12, 9).ms);
-    expect((await db.bsDao.paceHomeStream(1, 2, 0).first()).map((b) => b.regidt.ms)).toEqual([
+    expect((await db.entryDao.firstByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(10, 0).ms);
+    expect((await db.entryDao.lastByDateType(1, 0, day(10), day(13)))?.regidt.ms).toBe(day(12, 9).ms);
+    expect((await db.entryDao.paceHomeStream(1, 2, 0).first()).map((b) => b.regidt.ms)).toEqual([
       day(12, 9).ms,
       day(11).ms,
     ]);
@@ -238,17 +238,17 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
 
   it('updates and deletes by id and tells the latest record after a delete', async () => {
     const db = await fresh();
-    const a = await db.bsDao.insertBs(bs(1, day(1)));
-    const b = await db.bsDao.insertBs(bs(1, day(2)));
+    const a = await db.entryDao.insertEntry(bs(1, day(1)));
+    const b = await db.entryDao.insertEntry(bs(1, day(2)));
     const seen: (number | undefined)[] = [];
-    const stop = db.bsDao.latestAll().listen((r) => seen.push(r?.id));
-    const first = await db.bsDao.latest(1, 0);
+    const stop = db.entryDao.latestAll().listen((r) => seen.push(r?.id));
+    const first = await db.entryDao.latest(1, 0);
     first!.comment = 'edited';
-    expect(await db.bsDao.updateBs(first!)).toBe(1);
-    expect((await db.bsDao.maxId())?.comment).toBe('edited');
-    await db.bsDao.deleteBs(first!);
-    await db.bsDao.deleteBs(bs(1, day(1), { id: a }));
-    await db.bsDao.maxId();
+    expect(await db.entryDao.updateEntry(first!)).toBe(1);
+    expect((await db.entryDao.maxId())?.comment).toBe('edited');
+    await db.entryDao.deleteEntry(first!);
+    await db.entryDao.deleteEntry(bs(1, day(1), { id: a }));
+    await db.entryDao.maxId();
     stop();
     expect(seen).toEqual([b, b, a, undefined]);
   });
@@ -272,27 +272,27 @@ describe.each(ENGINES)('records on $name', ({ open }) => {
   it('re-emits a stream after any write to its table, whichever member, and stops with the last listener', async () => {
     const db = await fresh();
     const emissions: number[] = [];
-    const pace = db.bsDao.pace(2, day(1), day(31));
+    const pace = db.entryDao.pace(2, day(1), day(31));
     const stop = pace.listen((list) => emissions.push(list.length));
-    await db.bsDao.insertBs(bs(1, day(5)));
+    await db.entryDao.insertEntry(bs(1, day(5)));
     await db.memberDao.insertMember(new Member({ updateDate: day(5) }));
-    await db.bsDao.insertBs(bs(2, day(6)));
-    await db.bsDao.maxId(); // lets the re-reads queued behind the writes finish
+    await db.entryDao.insertEntry(bs(2, day(6)));
+    await db.entryDao.maxId(); // lets the re-reads queued behind the writes finish
     expect(emissions).toEqual([0, 0, 1]);
     stop();
     expect(db.changeListener.listenerCount).toBe(0);
-    await db.bsDao.insertBs(bs(2, day(7)));
-    await db.bsDao.maxId();
+    await db.entryDao.insertEntry(bs(2, day(7)));
+    await db.entryDao.maxId();
     expect(emissions).toEqual([0, 0, 1]);
   });
 
   it('aborts a write that breaks a constraint without signalling a change', async () => {
     const db = await fresh();
-    const id = await db.bsDao.insertBs(bs(1, day(1)));
+    const id = await db.entryDao.insertEntry(bs(1, day(1)));
     let signalled = 0;
     db.changeListener.listen(() => signalled++);
-    await expect(db.bsDao.insertBs(bs(1, day(2), { id }))).rejects.toThrow();
-    expect(await db.bsDao.deleteBs(bs(1, day(1), { id: id + 100 }))).toBe(0);
+    await expect(db.entryDao.insertEntry(bs(1, day(2), { id }))).rejects.toThrow();
+    expect(await db.entryDao.deleteEntry(bs(1, day(1), { id: id + 100 }))).toBe(0);
     expect(signalled).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 import type { OpenHooks, SqlConnection, SqlPlatform } from '../platform/sql/SqlConnection';
-import { BsDao } from './BsDao';
 import { ChangeListener } from './changeListener';
+import { EntryDao } from './EntryDao';
 import { MemberDao } from './MemberDao';
-import { NoteDao } from './NoteDao';
+import { MemoDao } from './MemoDao';
 import { type OpenResult, openDiary } from './openDiary';
 import { DB_FILE_NAME } from './schema';
 import { TagDao } from './TagDao';
@@ -16,8 +16,8 @@ export class AppDatabase {
   static db: AppDatabase;
 
   readonly changeListener = new ChangeListener();
-  private _bsDao?: BsDao;
-  private _noteDao?: NoteDao;
+  private _entryDao?: EntryDao;
+  private _memoDao?: MemoDao;
   private _memberDao?: MemberDao;
   private _tagDao?: TagDao;
 
@@ -26,13 +26,13 @@ export class AppDatabase {
     readonly openResult: OpenResult = { fromVersion: 7, created: false },
   ) {}
 
-  get bsDao(): BsDao {
-    this._bsDao ??= new BsDao(this.database, this.changeListener);
-    return this._bsDao;
+  get entryDao(): EntryDao {
+    this._entryDao ??= new EntryDao(this.database, this.changeListener);
+    return this._entryDao;
   }
-  get noteDao(): NoteDao {
-    this._noteDao ??= new NoteDao(this.database, this.changeListener);
-    return this._noteDao;
+  get memoDao(): MemoDao {
+    this._memoDao ??= new MemoDao(this.database, this.changeListener);
+    return this._memoDao;
   }
   get memberDao(): MemberDao {
     this._memberDao ??= new MemberDao(this.database, this.changeListener);

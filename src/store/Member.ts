@@ -1,5 +1,5 @@
-import type { DateTime } from '../calendar/dateTime';
 import type { I18nCatalog } from '../i18n/locales/en_US';
+import type { DateTime } from '../time/dateTime';
 
 export interface MemberFields {
   id?: number;

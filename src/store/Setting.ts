@@ -133,12 +133,12 @@ export class SettingState {
 let settingState: SettingState | undefined;
 
 /** The one `SettingState` of the app, made on first use. */
-export function settingProvider(): SettingState {
+export function getSettingState(): SettingState {
   settingState ??= new SettingState();
   return settingState;
 }
 
 /** Forgets the shared state (tests that start over). */
-export function resetSettingProvider(): void {
+export function resetSettingState(): void {
   settingState = undefined;
 }

@@ -1,4 +1,4 @@
-import type { DateTime } from '../calendar/dateTime';
+import type { DateTime } from '../time/dateTime';
 
 export interface TagFields {
   id?: number;

@@ -1,5 +1,5 @@
-import { DateTime } from '../calendar/dateTime';
 import type { SqlValue } from '../platform/sql/SqlConnection';
+import { DateTime } from '../time/dateTime';
 
 /**
  * How values are kept in columns: date-times as milliseconds since the epoch,

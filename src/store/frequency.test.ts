@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../calendar/dateTime';
+import { DateTime } from '../time/dateTime';
 import { AppDatabase } from './AppDatabase';
-import { Bs } from './Bs';
-import { calcFrequency } from './frequency';
+import { Entry } from './Entry';
+import { averageFrequency } from './frequency';
 import { ENGINES } from './testing/engines';
 
 // Runs under UTC, Europe/Berlin and America/Sao_Paulo.
 const L = DateTime.local;
-const mk = (regidt: DateTime, type = 0) => new Bs({ memberId: 1, type, regidt, tags: [], updateDate: regidt });
+const mk = (regidt: DateTime, type = 0) => new Entry({ memberId: 1, type, regidt, tags: [], updateDate: regidt });
 
-async function diary(records: Bs[]) {
+async function diary(records: Entry[]) {
   const db = await AppDatabase.open(await ENGINES[0].open());
-  for (const r of records) await db.bsDao.insertBs(r);
+  for (const r of records) await db.entryDao.insertEntry(r);
   return db;
 }
 
@@ -27,10 +27,10 @@ describe('average frequency', () => {
     ['one later on the anchor day', [mk(L(2024, 6, 30, 23, 59))], 0.5],
   ])('%s', async (_, others, expected) => {
     const db = await diary([anchor, ...others]);
-    expect(await calcFrequency(db, anchor)).toBe(expected);
+    expect(await averageFrequency(db, anchor)).toBe(expected);
     // The list form gives the same on the movements, newest first.
     const list = [anchor, ...others].filter((b) => b.type === 0).sort((a, b) => b.regidt.ms - a.regidt.ms);
-    expect(await calcFrequency(db, anchor, list)).toBe(expected);
+    expect(await averageFrequency(db, anchor, list)).toBe(expected);
   });
 
   it('counts a day less when clocks move forward between the first movement and the anchor', async () => {
@@ -38,6 +38,6 @@ describe('average frequency', () => {
     const berlin = L(2024, 4, 1).ms - L(2024, 3, 31).ms < 86_400_000;
     const a = mk(L(2024, 4, 5, 12));
     const db = await diary([a, mk(L(2024, 3, 26, 12))]);
-    expect(await calcFrequency(db, a)).toBe(berlin ? 5 : 5.5);
+    expect(await averageFrequency(db, a)).toBe(berlin ? 5 : 5.5);
   });
 });

@@ -1,19 +1,19 @@
-import { DateTime } from '../calendar/dateTime';
-import { DateTimeExt } from '../calendar/dateTimeExt';
+import { DateTime } from '../time/dateTime';
+import { DateTimeExt } from '../time/dateTimeExt';
 import type { AppDatabase } from './AppDatabase';
-import type { Bs } from './Bs';
+import type { Entry } from './Entry';
 
 const COUNT =
   'SELECT COUNT(*) FROM Bs WHERE memberId = :memberId and type = :type and regidt >= :start and regidt < :end';
 
 /** The 31 days that end on the anchor's day: from 30 days before its 00:00 to the next day's 00:00. */
-export function frequencyWindow(anchor: Bs): { start: DateTime; end: DateTime; day: DateTime } {
+export function frequencyWindow(anchor: Entry): { start: DateTime; end: DateTime; day: DateTime } {
   const d = anchor.regidt;
   const day = DateTime.local(d.year, d.month, d.day);
-  return { start: DateTime.local(d.year, d.month, d.day - 30), end: DateTimeExt.addDay(day, 1), day };
+  return { start: DateTime.local(d.year, d.month, d.day - 30), end: DateTimeExt.addDays(day, 1), day };
 }
 
-function result(earliest: Bs, day: DateTime, n: number): number {
+function result(earliest: Entry, day: DateTime, n: number): number {
   const e = earliest.regidt;
   const first = DateTime.local(e.year, e.month, e.day);
   const days = Math.trunc((day.ms - first.ms) / 86_400_000) + 1;
@@ -25,14 +25,14 @@ function result(earliest: Bs, day: DateTime, n: number): number {
  * anchor's day, to two decimals. Without a list, the movements are counted
  * in the diary; with one (newest first), among the list's records.
  */
-export async function calcFrequency(db: AppDatabase, anchor: Bs, list?: readonly Bs[]): Promise<number> {
+export async function averageFrequency(db: AppDatabase, anchor: Entry, list?: readonly Entry[]): Promise<number> {
   const { start, end, day } = frequencyWindow(anchor);
   if (list) {
     const kept = list.filter((b) => b.regidt.ms >= start.ms && b.regidt.ms < end.ms);
     if (kept.length === 0) throw new Error('no movement in the window of the anchor');
     return result(kept[kept.length - 1], day, kept.length);
   }
-  const earliest = await db.bsDao.firstByDateType(anchor.memberId, 0, start, end);
+  const earliest = await db.entryDao.firstByDateType(anchor.memberId, 0, start, end);
   if (!earliest) throw new Error('no movement in the window of the anchor');
   const rows = await db.database.select(COUNT, [anchor.memberId, 0, start.ms, end.ms]);
   const n = Number(Object.values(rows[0] ?? {})[0] ?? 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../calendar/dateTime';
+import { DateTime } from '../time/dateTime';
 import { AppDatabase } from './AppDatabase';
 import { checkIntegrity } from './integrity';
 import {
@@ -15,7 +15,7 @@ import { ENGINES } from './testing/engines';
 describe.each(ENGINES)('the full check of the diary on $name', ({ open }) => {
   const { year, month, day } = DAMAGE_DAY;
   const dayList = async (db: AppDatabase) =>
-    (await db.bsDao.findByDate(1, DateTime.local(year, month, day), DateTime.local(year, month, day + 1))).map(
+    (await db.entryDao.findByDate(1, DateTime.local(year, month, day), DateTime.local(year, month, day + 1))).map(
       (b) => b.comment,
     );
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../calendar/dateTime';
 import { en_US } from '../i18n/locales/en_US';
-import { Bs } from './Bs';
+import { DateTime } from '../time/dateTime';
+import { Entry } from './Entry';
 import { Member } from './Member';
 
 // Runs under UTC, Europe/Berlin and America/Sao_Paulo.
 const L = DateTime.local;
-const at = (regidt: DateTime, extra: Partial<Bs> = {}) =>
-  Object.assign(new Bs({ memberId: 1, type: 0, regidt, tags: [], updateDate: regidt }), extra);
+const at = (regidt: DateTime, extra: Partial<Entry> = {}) =>
+  Object.assign(new Entry({ memberId: 1, type: 0, regidt, tags: [], updateDate: regidt }), extra);
 
 describe('record labels', () => {
   it.each([
@@ -47,7 +47,7 @@ describe('record labels', () => {
       '',
       '',
     ]);
-    expect([1, 2, 3, undefined, 0, 2.5].map((s) => Bs.getSmellText(en_US, s))).toEqual([
+    expect([1, 2, 3, undefined, 0, 2.5].map((s) => Entry.getSmellText(en_US, s))).toEqual([
       'No smell',
       'Moderate',
       'Strong',

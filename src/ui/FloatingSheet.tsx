@@ -31,7 +31,7 @@ function emit() {
  * undefined when the user dismisses it (a tap on the dimmed area, a drag
  * down, the back button).
  */
-export function showFloatingModalBottomSheet<T>(
+export function showSheet<T>(
   content: (control: SheetControl<T>) => ReactNode,
   options: { className?: string } = {},
 ): Promise<T | undefined> {
@@ -163,12 +163,12 @@ export function SheetHost() {
 }
 
 /** Opens a floating sheet listing the given items one below the other, with thin dividers. */
-export function showListModal(items: ReactNode[]): Promise<undefined> {
-  return showFloatingModalBottomSheet<undefined>(() => (
-    <div className="list-modal">
+export function showListSheet(items: ReactNode[]): Promise<undefined> {
+  return showSheet<undefined>(() => (
+    <div className="list-sheet">
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the items are given once and never reordered.
-        <div className="list-modal__item" key={i}>
+        <div className="list-sheet__item" key={i}>
           {item}
         </div>
       ))}

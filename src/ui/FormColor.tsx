@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AppTheme, cssColor } from './appTheme';
-import { AppKeyboard } from './keyboard';
+import { keyboard } from './keyboard';
 import './FormColor.css';
 
 /** The row of preset colours; the selected one has a thin border. */
@@ -55,7 +55,7 @@ export function FormColor({
         className="form-color__field"
         aria-expanded={open}
         onClick={() => {
-          AppKeyboard.dismiss();
+          keyboard.dismiss();
           setOpen(!open);
         }}
       >

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { CustomAppBar } from './formRows';
+import { AppBar } from './formRows';
 
 /** A page with the app bar over its content. */
 export function TitledPage({
@@ -14,7 +14,7 @@ export function TitledPage({
 }) {
   return (
     <IonPage className={className}>
-      <CustomAppBar title={title} />
+      <AppBar title={title} />
       <IonContent className="titled-page__content">{children}</IonContent>
     </IonPage>
   );

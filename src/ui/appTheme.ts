@@ -1,12 +1,12 @@
-import { ColorEnum, deviceIsDark, ThemeEnum, type ThemeState } from '../state/theme';
+import { deviceIsDark, Theme, ThemeColor, type ThemeState } from '../state/theme';
 
 /** Primary colour and heading accent of each scheme (ARGB). */
-const SCHEMES: Record<ColorEnum, { primary: number; accent: number }> = {
-  [ColorEnum.PINK]: { primary: 0xfff48fb1, accent: 0xfff44336 },
-  [ColorEnum.RED]: { primary: 0xffe57373, accent: 0xfff44336 },
-  [ColorEnum.INDIGO]: { primary: 0xff64b5f6, accent: 0xff2196f3 },
-  [ColorEnum.GREEN]: { primary: 0xff81c784, accent: 0xff4caf50 },
-  [ColorEnum.BURLYWOOD]: { primary: 0xffcda776, accent: 0xfff44336 },
+const SCHEMES: Record<ThemeColor, { primary: number; accent: number }> = {
+  [ThemeColor.PINK]: { primary: 0xfff48fb1, accent: 0xfff44336 },
+  [ThemeColor.RED]: { primary: 0xffe57373, accent: 0xfff44336 },
+  [ThemeColor.INDIGO]: { primary: 0xff64b5f6, accent: 0xff2196f3 },
+  [ThemeColor.GREEN]: { primary: 0xff81c784, accent: 0xff4caf50 },
+  [ThemeColor.BURLYWOOD]: { primary: 0xffcda776, accent: 0xfff44336 },
 };
 
 /** An ARGB integer as a CSS colour. */
@@ -33,14 +33,14 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff000000 | c(16) | c(8) | c(0)) >>> 0;
 }
 
-export function resolvedTheme(theme: ThemeEnum): ThemeEnum.LIGHT | ThemeEnum.DARK {
-  if (theme === ThemeEnum.DEFAULT) return deviceIsDark() ? ThemeEnum.DARK : ThemeEnum.LIGHT;
+export function resolvedTheme(theme: Theme): Theme.LIGHT | Theme.DARK {
+  if (theme === Theme.DEFAULT) return deviceIsDark() ? Theme.DARK : Theme.LIGHT;
   return theme;
 }
 
 /** The CSS variables of a look: Ionic's colours and the app's own. */
 export function getThemeData(state: ThemeState): Record<string, string> {
-  const dark = resolvedTheme(state.theme) === ThemeEnum.DARK;
+  const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
   return {
@@ -79,15 +79,15 @@ export function getThemeData(state: ThemeState): Record<string, string> {
 }
 
 export const AppTheme = {
-  getPrimaryColor(color: ColorEnum): number {
+  getPrimaryColor(color: ThemeColor): number {
     return SCHEMES[color].primary;
   },
 
   getThemeData,
 
   /** The loading overlay of the current look: a light or dark mask over the page. */
-  setLoding(theme: ThemeEnum): void {
-    const dark = resolvedTheme(theme) === ThemeEnum.DARK;
+  setLoding(theme: Theme): void {
+    const dark = resolvedTheme(theme) === Theme.DARK;
     const style = document.documentElement.style;
     style.setProperty('--app-loading-mask', dark ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.7)');
     style.setProperty('--app-loading-color', dark ? 'rgba(255, 255, 255, 0.8)' : 'rgba(0, 0, 0, 0.8)');
@@ -100,7 +100,7 @@ export const AppTheme = {
   apply(state: ThemeState): void {
     const root = document.documentElement;
     for (const [name, value] of Object.entries(getThemeData(state))) root.style.setProperty(name, value);
-    const dark = resolvedTheme(state.theme) === ThemeEnum.DARK;
+    const dark = resolvedTheme(state.theme) === Theme.DARK;
     document.body.classList.toggle('dark', dark);
     root.style.colorScheme = dark ? 'dark' : 'light';
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#2D2D2D' : '#F7F7F7');

@@ -158,27 +158,19 @@ export function InfoSection({ title, children }: { title?: ReactNode; children: 
  * the left (the given action, or back through the history, home at the
  * latest) and the actions on the right.
  */
-export function CustomAppBar({
-  title,
-  actions,
-  onBack,
-}: {
-  title: ReactNode;
-  actions?: ReactNode;
-  onBack?: () => void;
-}) {
+export function AppBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
   const i18n = useI18n();
   return (
-    <IonHeader className="custom-app-bar ion-no-border">
-      <IonToolbar className="custom-app-bar__toolbar">
+    <IonHeader className="app-bar ion-no-border">
+      <IonToolbar className="app-bar__toolbar">
         <IonButtons slot="start">
           {onBack ? (
-            <IonButton className="custom-app-bar__back" aria-label={i18n.common_back} onClick={onBack}>
+            <IonButton className="app-bar__back" aria-label={i18n.common_back} onClick={onBack}>
               <IonIcon slot="icon-only" icon={chevronBack} aria-hidden="true" />
             </IonButton>
           ) : (
             <IonBackButton
-              className="custom-app-bar__back"
+              className="app-bar__back"
               defaultHref="/"
               text=""
               icon={chevronBack}
@@ -186,7 +178,7 @@ export function CustomAppBar({
             />
           )}
         </IonButtons>
-        <IonTitle className="custom-app-bar__title">{title}</IonTitle>
+        <IonTitle className="app-bar__title">{title}</IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

@@ -1,5 +1,5 @@
 /** Closes the on-screen keyboard by taking the focus away from whatever field holds it. */
-export const AppKeyboard = {
+export const keyboard = {
   dismiss(): void {
     const active = document.activeElement as HTMLElement | null;
     if (active && active !== document.body && typeof active.blur === 'function') active.blur();
@@ -19,7 +19,7 @@ function isControl(el: Element | null): boolean {
  */
 export function installTapOutsideUnfocus(): () => void {
   const onPointerDown = (event: PointerEvent) => {
-    if (!isControl(event.target as Element)) AppKeyboard.dismiss();
+    if (!isControl(event.target as Element)) keyboard.dismiss();
   };
   document.addEventListener('pointerdown', onPointerDown, true);
   return () => document.removeEventListener('pointerdown', onPointerDown, true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../calendar/dateTime';
+import { DateTime } from '../time/dateTime';
 import {
   clampToRange,
   dayWindow,

@@ -9,15 +9,15 @@ import {
 } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { CalendarUtil } from '../calendar/calendarUtil';
-import { DateTime } from '../calendar/dateTime';
-import { AppCupertino, intlTag } from '../i18n/appCupertino';
 import { formatDate } from '../i18n/dateFormat';
 import type { I18nCatalog } from '../i18n/I18n';
+import { intlTag, timeLabels } from '../i18n/timeLabels';
 import { useI18n } from '../i18n/useI18n';
 import type { TimeOfDay } from '../store/Setting';
-import { showFloatingModalBottomSheet } from './FloatingSheet';
-import { AppKeyboard } from './keyboard';
+import { CalendarUtil } from '../time/calendarUtil';
+import { DateTime } from '../time/dateTime';
+import { showSheet } from './FloatingSheet';
+import { keyboard } from './keyboard';
 import './pickers.css';
 
 // ---------------------------------------------------------------------------
@@ -159,11 +159,11 @@ function NumberSheet({ value, onDone }: { value: number | undefined; onDone: (va
  * highlight, or undefined at the blank entry; turning the wheel alone or
  * dismissing the sheet reports nothing.
  */
-export async function showNumberModal(
+export async function showNumberWheel(
   value: number | undefined,
   onChanged: (value: number | undefined) => void,
 ): Promise<void> {
-  const result = await showFloatingModalBottomSheet<{ value: number | undefined }>(({ close }) => (
+  const result = await showSheet<{ value: number | undefined }>(({ close }) => (
     <NumberSheet value={value} onDone={(v) => close({ value: v })} />
   ));
   if (result) onChanged(result.value);
@@ -205,8 +205,8 @@ export function NumberForm({
       onClick={async () => {
         if (open.current) return;
         open.current = true;
-        AppKeyboard.dismiss();
-        await showNumberModal(current, (v) => {
+        keyboard.dismiss();
+        await showNumberWheel(current, (v) => {
           setCurrent(v);
           onChanged(v);
         });
@@ -230,7 +230,7 @@ function timeColumns(time: TimeOfDay, onChange: (update: TimeUpdate) => void): W
     value: time.minute,
     onChange: (minute) => onChange((t) => ({ hour: t.hour, minute })),
   };
-  if (AppCupertino.is24HourFormat) {
+  if (timeLabels.is24HourFormat) {
     const hours: WheelColumn = {
       key: 'hour',
       options: Array.from({ length: 24 }, (_, h) => ({ value: h, text: String(h) })),
@@ -246,7 +246,7 @@ function timeColumns(time: TimeOfDay, onChange: (update: TimeUpdate) => void): W
     value: time.hour % 12,
     onChange: (h) => onChange((t) => ({ hour: h + (t.hour >= 12 ? 12 : 0), minute: t.minute })),
   };
-  const [am, pm] = AppCupertino.meridiemLabels();
+  const [am, pm] = timeLabels.meridiemLabels();
   const meridiem: WheelColumn = {
     key: 'meridiem',
     options: [
@@ -256,7 +256,7 @@ function timeColumns(time: TimeOfDay, onChange: (update: TimeUpdate) => void): W
     value: time.hour >= 12 ? 12 : 0,
     onChange: (half) => onChange((t) => ({ hour: (t.hour % 12) + half, minute: t.minute })),
   };
-  return AppCupertino.isTimeFront() ? [meridiem, hours, minutes] : [hours, minutes, meridiem];
+  return timeLabels.isTimeFront() ? [meridiem, hours, minutes] : [hours, minutes, meridiem];
 }
 
 function TimeSheet({ initial, onDone }: { initial: TimeOfDay; onDone: (time: TimeOfDay) => void }) {
@@ -280,8 +280,8 @@ function TimeSheet({ initial, onDone }: { initial: TimeOfDay; onDone: (time: Tim
 }
 
 /** The time wheel in a floating sheet, in the user's 24- or 12-hour form. Dismissing gives undefined. */
-export function showTimeModal(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return showFloatingModalBottomSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />);
+export function showTimeWheel(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  return showSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />);
 }
 
 /**
@@ -307,13 +307,13 @@ export function FormTime({
       label={label}
       labelPlacement="floating"
       readonly
-      value={current ? AppCupertino.timeFormat(CalendarUtil.convertTimeOfDay(current)) : ''}
+      value={current ? timeLabels.formatTime(CalendarUtil.convertTimeOfDay(current)) : ''}
       onClick={async () => {
         if (open.current) return;
         open.current = true;
-        AppKeyboard.dismiss();
+        keyboard.dismiss();
         const hour = CalendarUtil.todayHour();
-        const chosen = await showTimeModal(current ?? { hour: hour.hour, minute: 0 });
+        const chosen = await showTimeWheel(current ?? { hour: hour.hour, minute: 0 });
         open.current = false;
         if (!chosen) return;
         setCurrent(chosen);
@@ -503,7 +503,7 @@ export function DateTimeWheel({
           value={toLocalIso(clampToRange(value, range))}
           min={toLocalIso(range.min)}
           max={toLocalIso(range.max)}
-          locale={intlTag(AppCupertino.locale)}
+          locale={intlTag(timeLabels.locale)}
           onIonChange={(e) => {
             const v = e.detail.value;
             if (typeof v === 'string') onChange(fromLocalIso(v));
@@ -555,11 +555,11 @@ function DateSheet({
  * `maximumDate`. Gives the local date-time chosen, to the minute; dismissing
  * gives undefined.
  */
-export function showDateModal(
+export function showDateWheel(
   initial: DateTime,
   opts: { maximumDate?: DateTime; mode?: 'date' | 'dateAndTime' } = {},
 ): Promise<DateTime | undefined> {
-  return showFloatingModalBottomSheet<DateTime>(({ close }) => (
+  return showSheet<DateTime>(({ close }) => (
     <DateSheet initial={initial} maximumDate={opts.maximumDate} mode={opts.mode} onDone={close} />
   ));
 }

@@ -3,28 +3,28 @@ import { pencil } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { eventAnalytics, screenAnalytics } from '../../app/analytics';
-import { type CalendarEvent, groupByDay } from '../../calendar/CalendarEvent';
-import { CalendarHeader } from '../../calendar/CalendarHeader';
-import { CalendarUtil } from '../../calendar/calendarUtil';
-import { DateTime } from '../../calendar/dateTime';
-import { DateTimeExt } from '../../calendar/dateTimeExt';
-import { memoRange } from '../../calendar/memoDay';
-import { CalendarController, PageViewCalendar, type Subscribe } from '../../calendar/PageViewCalendar';
 import { useI18n } from '../../i18n/useI18n';
+import { reportEvent, reportScreen } from '../../platform/usage';
 import { appStore } from '../../state/appStore';
-import { calendarStartDayProvider } from '../../state/calendarStartDay';
-import { memberProvider } from '../../state/members';
+import { firstWeekdayAtom } from '../../state/firstWeekday';
+import { currentMemberAtom } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
-import type { Bs } from '../../store/Bs';
-import { Note } from '../../store/Note';
-import { CustomAppBar } from '../../ui/formRows';
+import type { Entry } from '../../store/Entry';
+import { Memo } from '../../store/Memo';
+import { CalendarUtil } from '../../time/calendarUtil';
+import { DateTime } from '../../time/dateTime';
+import { DateTimeExt } from '../../time/dateTimeExt';
+import { memoRange } from '../../time/memoDay';
+import { AppBar } from '../../ui/formRows';
 import { refreshHome } from '../home/homeRefresh';
-import { showPastModal } from '../recording/showPastModal';
-import { CalendarFillter } from './CalendarFillter';
+import { openEntrySheet } from '../recording/EntrySheet';
+import { CalendarFilter } from './CalendarFilter';
 import { type DayData, DayPanel } from './DayPanel';
-import { type BsFilter, filterd } from './filterd';
-import { calendarDate } from './goCalendar';
+import { type DayRecords, groupByDay } from './DayRecords';
+import { type EntryFilter, filterEntries } from './filterEntries';
+import { CalendarController, MonthCalendar, type Subscribe } from './MonthCalendar';
+import { MonthTitle } from './MonthTitle';
+import { calendarDate } from './openCalendar';
 import './CalendarPage.css';
 
 /** The calendar's least height, for short screens. */
@@ -69,7 +69,7 @@ const startOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
 export function CalendarPage() {
   const i18n = useI18n();
   const location = useLocation();
-  const startWeekday = useAtomValue(calendarStartDayProvider);
+  const startWeekday = useAtomValue(firstWeekdayAtom);
   const screenHeight = useScreenHeight();
   const [presentAlert] = useIonAlert();
 
@@ -79,16 +79,16 @@ export function CalendarPage() {
   const [shownMonth, setShownMonth] = useState(() => controller.monthOf(controller.initialPage));
   const [selectedDay, setSelectedDay] = useState(initialDay);
   const [dayData, setDayData] = useState<DayData>();
-  const [filter, setFilter] = useState<BsFilter>();
+  const [filter, setFilter] = useState<EntryFilter>();
 
   // What the loads read, whichever render made them.
-  const filterRef = useRef<BsFilter | undefined>(undefined);
+  const filterRef = useRef<EntryFilter | undefined>(undefined);
   const selectedRef = useRef(initialDay);
   const mounted = useRef(true);
   const dayLoads = useRef(0);
 
   const applyFilter = useCallback(
-    (next: BsFilter | undefined) => {
+    (next: EntryFilter | undefined) => {
       filterRef.current = next;
       setFilter(next);
       refresh.emit();
@@ -98,14 +98,14 @@ export function CalendarPage() {
 
   const loadDay = useCallback(async (day: DateTime) => {
     const load = ++dayLoads.current;
-    const memberId = appStore.get(memberProvider)?.id;
+    const memberId = appStore.get(currentMemberAtom)?.id;
     if (memberId === undefined) return;
-    const { bsDao, noteDao } = AppDatabase.db;
+    const { entryDao, memoDao } = AppDatabase.db;
     const start = startOfDay(day);
-    const stored = await bsDao.findByDate(memberId, start, DateTimeExt.addDay(start, 1));
-    const bs = filterd(filterRef.current, stored, false);
+    const stored = await entryDao.findByDate(memberId, start, DateTimeExt.addDays(start, 1));
+    const bs = filterEntries(filterRef.current, stored, false);
     const memos = memoRange(start);
-    const notes = await noteDao.findByDate(memberId, memos.start, memos.end);
+    const notes = await memoDao.findByDate(memberId, memos.start, memos.end);
     // Only the latest load shows; an earlier one may finish after it.
     if (mounted.current && load === dayLoads.current) setDayData({ bs, notes });
   }, []);
@@ -120,17 +120,17 @@ export function CalendarPage() {
   );
 
   const monthEvents = useCallback(
-    async (month: DateTime): Promise<CalendarEvent[]> => {
-      const memberId = appStore.get(memberProvider)?.id;
+    async (month: DateTime): Promise<DayRecords[]> => {
+      const memberId = appStore.get(currentMemberAtom)?.id;
       if (memberId === undefined) return [];
-      const { bsDao, noteDao } = AppDatabase.db;
-      const records = filterd(
+      const { entryDao, memoDao } = AppDatabase.db;
+      const records = filterEntries(
         filterRef.current,
-        await bsDao.findByDate(memberId, month, DateTimeExt.addMonth(month, 1)),
+        await entryDao.findByDate(memberId, month, DateTimeExt.addMonths(month, 1)),
         true,
       );
-      const range = memoRange(month, DateTimeExt.addMonth(month, 1));
-      const events = groupByDay(records, await noteDao.findByDate(memberId, range.start, range.end));
+      const range = memoRange(month, DateTimeExt.addMonths(month, 1));
+      const events = groupByDay(records, await memoDao.findByDate(memberId, range.start, range.end));
       if (mounted.current) selectDay(selectedRef.current);
       return events;
     },
@@ -139,12 +139,12 @@ export function CalendarPage() {
 
   useEffect(() => {
     mounted.current = true;
-    screenAnalytics('CalendarPage');
-    const { bsDao, noteDao } = AppDatabase.db;
+    reportScreen('CalendarPage');
+    const { entryDao, memoDao } = AppDatabase.db;
     const stops = [
-      bsDao.latestAll().listen(() => refresh.emit()),
-      noteDao.latestAll().listen(() => refresh.emit()),
-      appStore.sub(memberProvider, () => refresh.emit()),
+      entryDao.latestAll().listen(() => refresh.emit()),
+      memoDao.latestAll().listen(() => refresh.emit()),
+      appStore.sub(currentMemberAtom, () => refresh.emit()),
     ];
     return () => {
       mounted.current = false;
@@ -155,7 +155,7 @@ export function CalendarPage() {
   const onSave = useCallback(
     (updated: boolean) => {
       if (updated) return;
-      eventAnalytics('record_calendar');
+      reportEvent('record_calendar');
       applyFilter(undefined);
     },
     [applyFilter],
@@ -164,7 +164,7 @@ export function CalendarPage() {
   const onDaySelected = useCallback(
     (day: DateTime) => {
       if (CalendarUtil.isSameDay(selectedRef.current, day)) {
-        showPastModal({ initialDate: atCurrentTime(day), onSave });
+        openEntrySheet({ initialDate: atCurrentTime(day), onSave });
       } else {
         selectDay(day);
       }
@@ -202,16 +202,16 @@ export function CalendarPage() {
 
   return (
     <IonPage className="calendar-page">
-      <CustomAppBar
-        title={<CalendarHeader month={shownMonth} onMonthPicked={onMonthPicked} />}
+      <AppBar
+        title={<MonthTitle month={shownMonth} onMonthPicked={onMonthPicked} />}
         actions={
           <>
-            <CalendarFillter filter={filter} onSubmit={applyFilter} />
+            <CalendarFilter filter={filter} onSubmit={applyFilter} />
             <IonButton
               className="calendar-page__edit"
               aria-label={i18n.common_record}
               data-testid="calendar-edit"
-              onClick={() => showPastModal({ initialDate: atCurrentTime(selectedRef.current), onSave })}
+              onClick={() => openEntrySheet({ initialDate: atCurrentTime(selectedRef.current), onSave })}
             >
               <IonIcon slot="icon-only" icon={pencil} />
             </IonButton>
@@ -221,7 +221,7 @@ export function CalendarPage() {
       <IonContent scrollY={false} className="calendar-page__content">
         <div className="calendar-page__body">
           <div className="calendar-page__calendar">
-            <PageViewCalendar
+            <MonthCalendar
               height={calendarHeight}
               monthEvents={monthEvents}
               initialDay={initialDay}
@@ -235,10 +235,10 @@ export function CalendarPage() {
           <DayPanel
             day={selectedDay}
             data={dayData}
-            onOpenBs={(bs) => showPastModal({ bs: bs.copy(), onSave })}
-            onOpenNote={(note) => showPastModal({ note: new Note({ ...note, tags: [...note.tags] }) })}
-            onDeleteBs={(bs: Bs) => confirmDelete(() => AppDatabase.db.bsDao.deleteBs(bs))}
-            onDeleteNote={(note) => confirmDelete(() => AppDatabase.db.noteDao.deleteNote(note))}
+            onOpenBs={(bs) => openEntrySheet({ entry: bs.copy(), onSave })}
+            onOpenNote={(note) => openEntrySheet({ memo: new Memo({ ...note, tags: [...note.tags] }) })}
+            onDeleteBs={(bs: Entry) => confirmDelete(() => AppDatabase.db.entryDao.deleteEntry(bs))}
+            onDeleteNote={(note) => confirmDelete(() => AppDatabase.db.memoDao.deleteMemo(note))}
           />
         </div>
       </IonContent>

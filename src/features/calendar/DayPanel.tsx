@@ -2,30 +2,30 @@ import { IonIcon } from '@ionic/react';
 import { chatbubble, trashOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import type { KeyboardEvent, MouseEvent } from 'react';
-import type { DateTime } from '../../calendar/dateTime';
-import { AppCupertino } from '../../i18n/appCupertino';
 import { formatDate } from '../../i18n/dateFormat';
+import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
-import { TagsState, tagsProvider } from '../../state/tags';
-import { Bs } from '../../store/Bs';
-import type { Note } from '../../store/Note';
+import { tagList, tagsAtom } from '../../state/tags';
+import { Entry } from '../../store/Entry';
+import type { Memo } from '../../store/Memo';
+import type { DateTime } from '../../time/dateTime';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
-import { SmellIcon, TagWrap } from '../recording/choosers';
-import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, thumbnail } from '../recording/Poop';
+import { SmellIcon, TagChips } from '../recording/choosers';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, ShapeThumbnail } from '../recording/ShapePicker';
 
 /** What the selected day holds, as the day panel lists it. */
 export interface DayData {
-  bs: Bs[];
-  notes: Note[];
+  bs: Entry[];
+  notes: Memo[];
 }
 
 interface DayPanelProps {
   day: DateTime;
   data: DayData | undefined;
-  onOpenBs: (bs: Bs) => void;
-  onOpenNote: (note: Note) => void;
-  onDeleteBs: (bs: Bs) => void;
-  onDeleteNote: (note: Note) => void;
+  onOpenBs: (bs: Entry) => void;
+  onOpenNote: (note: Memo) => void;
+  onDeleteBs: (bs: Entry) => void;
+  onDeleteNote: (note: Memo) => void;
 }
 
 /** Enter and Space act like a tap on a card that is not a native button. */
@@ -56,7 +56,7 @@ function BinButton({ label, onTap }: { label: string; onTap: () => void }) {
 /** The selected day under the calendar: its memos, then its records, oldest first. */
 export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDeleteNote }: DayPanelProps) {
   const i18n = useI18n();
-  const lists = useAtomValue(tagsProvider);
+  const lists = useAtomValue(tagsAtom);
   const empty = !data || (data.bs.length === 0 && data.notes.length === 0);
   return (
     <section className="calendar-day" aria-label={formatDate('yMMMd', day)}>
@@ -87,7 +87,7 @@ export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDelete
                   >
                     <div className="calendar-memo__body">
                       {note.note !== '' && <p className="calendar-memo__text">{note.note}</p>}
-                      {note.tags.length > 0 && <TagWrap tags={TagsState.tagsById(note.tags, lists)} textSize={12} />}
+                      {note.tags.length > 0 && <TagChips tags={tagList.tagsById(note.tags, lists)} textSize={12} />}
                     </div>
                     <BinButton label={i18n.common_delete} onTap={() => onDeleteNote(note)} />
                   </div>
@@ -104,11 +104,11 @@ export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDelete
   );
 }
 
-function BsCard({ bs, onOpen, onDelete }: { bs: Bs; onOpen: (bs: Bs) => void; onDelete: (bs: Bs) => void }) {
+function BsCard({ bs, onOpen, onDelete }: { bs: Entry; onOpen: (bs: Entry) => void; onDelete: (bs: Entry) => void }) {
   const i18n = useI18n();
-  const lists = useAtomValue(tagsProvider);
+  const lists = useAtomValue(tagsAtom);
   const movement = bs.type === 0;
-  const tags = TagsState.tagsById(bs.tags, lists);
+  const tags = tagList.tagsById(bs.tags, lists);
   return (
     <div
       role="button"
@@ -125,19 +125,19 @@ function BsCard({ bs, onOpen, onDelete }: { bs: Bs; onOpen: (bs: Bs) => void; on
           <img className="calendar-record__medicine" src="assets/medicine.png" width={12} height={12} alt="" />
         )}
         <span className={`calendar-record__time${movement ? '' : ' calendar-record__time--medicine'}`}>
-          {AppCupertino.timeFormat(bs.regidt)}
+          {timeLabels.formatTime(bs.regidt)}
         </span>
         <span className="calendar-record__details">
           {movement && bs.detail && (
             <>
               <span className="calendar-record__item">
-                {thumbnail(bs.shape ?? DEFAULT_SHAPE, bs.color ?? DEFAULT_COLOR, bs.size ?? DEFAULT_SIZE, 20)}
+                {ShapeThumbnail(bs.shape ?? DEFAULT_SHAPE, bs.color ?? DEFAULT_COLOR, bs.size ?? DEFAULT_SIZE, 20)}
                 <span>{bs.getSizeText(i18n)}</span>
               </span>
               {bs.smell !== undefined && (
                 <span className="calendar-record__item">
                   <SmellIcon code={bs.smell} size={16} />
-                  <span>{Bs.getSmellText(i18n, bs.smell)}</span>
+                  <span>{Entry.getSmellText(i18n, bs.smell)}</span>
                 </span>
               )}
             </>
@@ -151,7 +151,7 @@ function BsCard({ bs, onOpen, onDelete }: { bs: Bs; onOpen: (bs: Bs) => void; on
               alt={`${i18n.s_custom_input_condition} ${bs.condiction}`}
             />
           )}
-          {tags.length > 0 && <TagWrap tags={tags} textSize={12} padding="1px 8px" />}
+          {tags.length > 0 && <TagChips tags={tags} textSize={12} padding="1px 8px" />}
         </span>
         <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
       </div>

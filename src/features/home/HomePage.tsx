@@ -2,58 +2,58 @@ import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from 
 import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { screenAnalytics } from '../../app/analytics';
-import { CalendarUtil } from '../../calendar/calendarUtil';
-import { DateTime } from '../../calendar/dateTime';
-import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { useI18n } from '../../i18n/useI18n';
 import type { Lifecycle } from '../../platform/lifecycle';
-import { initialHome, memberProvider, membersProvider, takeInitialBs } from '../../state/members';
-import { ModeModal, modeProvider } from '../../state/mode';
+import { reportScreen } from '../../platform/usage';
+import { inputMode, inputModeAtom } from '../../state/inputMode';
+import { currentMemberAtom, membersAtom, preloadLatest, takePreloadedLatest } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
-import { Bs } from '../../store/Bs';
-import { ModeEnum } from '../../store/ModeEnum';
-import { goCalendar } from '../calendar/goCalendar';
+import { Entry } from '../../store/Entry';
+import { InputMode } from '../../store/InputMode';
+import { CalendarUtil } from '../../time/calendarUtil';
+import { DateTime } from '../../time/dateTime';
+import { DateTimeExt } from '../../time/dateTimeExt';
+import { openCalendar } from '../calendar/openCalendar';
 import { Agreement } from '../privacy/Agreement';
-import { AppRate } from '../recording/AppRate';
-import { showPastModal } from '../recording/showPastModal';
-import { AlarmModal } from '../reminders/AlarmModal';
-import { AppNotification, notificationPlatform } from '../reminders/AppNotification';
+import { openEntrySheet } from '../recording/EntrySheet';
+import { ratePrompt } from '../recording/ratePrompt';
+import { alarmScheduler } from '../reminders/AlarmSheet';
+import { notificationPlatform, notificationService } from '../reminders/notificationService';
 import { showLockscreen } from '../security/showLockscreen';
-import { ChildSelect } from './ChildSelect';
+import { ElapsedVisual, type ElapsedVisualHandle } from './ElapsedVisual';
 import { onHomeRefresh } from './homeRefresh';
-import { IntervalWidget } from './IntervalWidget';
-import { MainVisual, type MainVisualHandle } from './MainVisual';
-import { MonthWidget } from './MonthWidget';
+import { IntervalList } from './IntervalList';
+import { MemberPicker } from './MemberPicker';
+import { MonthSummary } from './MonthSummary';
 import { useMinuteClock } from './useMinuteClock';
-import { Week } from './Week';
+import { WeekStrip } from './WeekStrip';
 import './HomePage.css';
 
 /**
  * The latest movement of the current member before this time tomorrow,
  * following every change of `Bs`; `reload` reads it again at once.
  */
-function useLatest(memberId: number | undefined): [Bs | undefined, () => void] {
-  const [latest, setLatest] = useState<Bs | undefined>(() => {
-    const preloaded = takeInitialBs();
+function useLatest(memberId: number | undefined): [Entry | undefined, () => void] {
+  const [latest, setLatest] = useState<Entry | undefined>(() => {
+    const preloaded = takePreloadedLatest();
     return preloaded && (preloaded.id === undefined || preloaded.memberId === memberId) ? preloaded : undefined;
   });
   const reader = useRef<() => void>(() => {});
   useEffect(() => {
     if (memberId === undefined) return;
-    const preloaded = takeInitialBs();
+    const preloaded = takePreloadedLatest();
     if (preloaded && (preloaded.id === undefined || preloaded.memberId === memberId)) setLatest(preloaded);
     let live = true;
     const update = async () => {
-      const tomorrow = DateTimeExt.addDay(DateTime.now(), 1);
-      const found = await AppDatabase.db.bsDao.latestByDate(memberId, 0, tomorrow);
-      if (live) setLatest(found ?? Bs.build());
+      const tomorrow = DateTimeExt.addDays(DateTime.now(), 1);
+      const found = await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow);
+      if (live) setLatest(found ?? Entry.build());
     };
     const read = () => {
       update().catch(() => undefined);
     };
     reader.current = read;
-    const stop = AppDatabase.db.bsDao.latestAll().listen(read);
+    const stop = AppDatabase.db.entryDao.latestAll().listen(read);
     return () => {
       live = false;
       reader.current = () => {};
@@ -72,13 +72,13 @@ async function openingSequence(): Promise<void> {
   // Both return at once for now: the app lock and the terms agreement are not built yet.
   await showLockscreen();
   await Agreement.show();
-  if (AppRate.condition() && (await AppRate.shouldOpen())) {
+  if (ratePrompt.condition() && (await ratePrompt.shouldOpen())) {
     await new Promise((r) => setTimeout(r, 1000));
-    await AppRate.open('rate_home');
+    await ratePrompt.open('rate_home');
   }
-  await AppNotification.requestPermission();
-  await AppNotification.removeBadge();
-  if (plansOnEveryVisit()) AlarmModal.setNotification();
+  await notificationService.requestPermission();
+  await notificationService.removeBadge();
+  if (plansOnEveryVisit()) alarmScheduler.replan();
 }
 
 function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; label: string; onClick: () => void }) {
@@ -93,19 +93,19 @@ function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; 
 export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   const i18n = useI18n();
   const router = useIonRouter();
-  const member = useAtomValue(memberProvider);
-  const members = useAtomValue(membersProvider);
-  const mode = useAtomValue(modeProvider);
+  const member = useAtomValue(currentMemberAtom);
+  const members = useAtomValue(membersAtom);
+  const mode = useAtomValue(inputModeAtom);
   const [latest, reloadLatest] = useLatest(member?.id);
   const [now, refreshClock] = useMinuteClock();
   const today = DateTime.local(now.year, now.month, now.day);
-  const visual = useRef<MainVisualHandle>(null);
+  const visual = useRef<ElapsedVisualHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const wasPaused = useRef(false);
   const [viewport, setViewport] = useState(() => window.innerHeight);
 
   useEffect(() => {
-    screenAnalytics('_HomePageState');
+    reportScreen('_HomePageState');
     const frame = requestAnimationFrame(() => {
       openingSequence().catch(() => undefined);
     });
@@ -123,15 +123,15 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
       lifecycle.listen((state) => {
         if (state === 'paused') {
           wasPaused.current = true;
-          AlarmModal.setNotification();
+          alarmScheduler.replan();
         } else if (state === 'resumed') {
           // Back from the background (not from a system dialog): the lock screen decides whether to show.
           if (wasPaused.current) showLockscreen().catch(() => undefined);
           wasPaused.current = false;
           const badge =
-            notificationPlatform().os === 'ios' ? AppNotification.requestPermission() : Promise.resolve(false);
-          badge.then(() => AppNotification.removeBadge()).catch(() => undefined);
-          if (plansOnEveryVisit()) AlarmModal.setNotification();
+            notificationPlatform().os === 'ios' ? notificationService.requestPermission() : Promise.resolve(false);
+          badge.then(() => notificationService.removeBadge()).catch(() => undefined);
+          if (plansOnEveryVisit()) alarmScheduler.replan();
           visual.current?.init();
           content.current?.scrollToTop(300);
           refreshClock();
@@ -166,10 +166,10 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   // "Recorded" must not stay up for an earlier record when this save did not happen.
   const modalSaveFailed = useCallback(() => visual.current?.init(), []);
 
-  const openSheet = () => showPastModal({ onSave: modalSave, onSaveFailed: modalSaveFailed });
+  const openSheet = () => openEntrySheet({ onSave: modalSave, onSaveFailed: modalSaveFailed });
 
   const save = () => {
-    if (ModeModal.isDetail()) openSheet();
+    if (inputMode.isDetail()) openSheet();
     else visual.current?.startAnimation();
   };
 
@@ -181,38 +181,38 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
       <IonContent ref={content} fullscreen scrollY forceOverscroll={false} className="home-page__content">
         {latest === undefined ? null : (
           <div className={`home-page__column${several ? ' home-page__column--picker' : ''}`}>
-            <ChildSelect
+            <MemberPicker
               onChanged={async (m) => {
-                await initialHome({ memberId: m.id });
+                await preloadLatest({ memberId: m.id });
                 visual.current?.init();
               }}
             />
-            <MainVisual ref={visual} height={visualHeight} latest={latest} now={now} />
+            <ElapsedVisual ref={visual} height={visualHeight} latest={latest} now={now} />
             <div className="home-page__record">
               <button type="button" className="home-page__record-button" data-testid="record" onClick={save}>
                 {i18n.s_top_bs}
               </button>
             </div>
-            <Week today={today} onTap={(date) => goCalendar(router, date)} />
-            <MonthWidget
+            <WeekStrip today={today} onTap={(date) => openCalendar(router, date)} />
+            <MonthSummary
               month={DateTime.local(today.year, today.month, 1)}
               today={today}
               onTap={() => router.push('/pace')}
             />
-            <IntervalWidget onMore={() => router.push('/pace')} />
+            <IntervalList onMore={() => router.push('/pace')} />
             <div className="home-page__spacer" />
           </div>
         )}
       </IonContent>
       <footer className="home-page__footer">
-        {mode === ModeEnum.SIMPLE && (
+        {mode === InputMode.SIMPLE && (
           <FooterButton id="showPastModal" icon={pencil} label={i18n.common_record} onClick={openSheet} />
         )}
         <FooterButton
           id="top_footer_calendar"
           icon={calendarOutline}
           label={i18n.common_date}
-          onClick={() => goCalendar(router, CalendarUtil.today())}
+          onClick={() => openCalendar(router, CalendarUtil.today())}
         />
         <FooterButton
           id="top_footer_pace"

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { DateTime } from '../../calendar/dateTime';
+import { DateTime } from '../../time/dateTime';
 
 /** How long until the clock shows its next minute. */
 export function msToNextMinute(nowMs: number): number {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
-import { Bs } from '../../store/Bs';
+import { Entry } from '../../store/Entry';
 import type { Tag } from '../../store/Tag';
 import { cssColor } from '../../ui/appTheme';
 import './choosers.css';
@@ -29,7 +29,7 @@ export function SmellIcon({ code, size }: { code: number | undefined; size: numb
  * and a tap on another one chooses it; a smell once chosen is changed, never
  * cleared. Without it, a read-only preview.
  */
-export function SmellSelect({
+export function SmellChoice({
   value,
   size = 22,
   onChanged,
@@ -41,7 +41,7 @@ export function SmellSelect({
   const i18n = useI18n();
   const [current, setCurrent] = useState(value);
   return (
-    <div className="smell-select" role="radiogroup" aria-label={i18n.s_smell}>
+    <div className="smell-choice" role="radiogroup" aria-label={i18n.s_smell}>
       {[1, 2, 3].map((code) => {
         const chosen = code === current;
         return (
@@ -51,7 +51,7 @@ export function SmellSelect({
             role="radio"
             aria-checked={chosen}
             disabled={!onChanged}
-            className={`smell-select__option${chosen ? ' smell-select__option--chosen' : ''}`}
+            className={`smell-choice__option${chosen ? ' smell-choice__option--chosen' : ''}`}
             style={{ opacity: onChanged && !chosen ? 0.2 : 1 }}
             onClick={() => {
               if (!onChanged || chosen) return;
@@ -60,7 +60,7 @@ export function SmellSelect({
             }}
           >
             <SmellIcon code={code} size={size} />
-            <span className="smell-select__caption">{Bs.getSmellText(i18n, code)}</span>
+            <span className="smell-choice__caption">{Entry.getSmellText(i18n, code)}</span>
           </button>
         );
       })}
@@ -69,7 +69,7 @@ export function SmellSelect({
 }
 
 /** The physical condition as three faces; a tap on the chosen one clears it. */
-export function ConditionSelect({
+export function ConditionChoice({
   value,
   size = 32,
   onChanged,
@@ -81,7 +81,7 @@ export function ConditionSelect({
   const i18n = useI18n();
   const [current, setCurrent] = useState(value);
   return (
-    <div className="condition-select" role="radiogroup" aria-label={i18n.s_custom_input_condition}>
+    <div className="condition-choice" role="radiogroup" aria-label={i18n.s_custom_input_condition}>
       {[1, 2, 3].map((code) => {
         const chosen = code === current;
         return (
@@ -92,7 +92,7 @@ export function ConditionSelect({
             aria-checked={chosen}
             aria-label={`${i18n.s_custom_input_condition} ${code}`}
             disabled={!onChanged}
-            className="condition-select__option"
+            className="condition-choice__option"
             style={{ opacity: onChanged && !chosen ? 0.2 : 1 }}
             onClick={() => {
               if (!onChanged) return;
@@ -115,7 +115,7 @@ export function tagOpacity(selection: readonly number[] | undefined, id: number 
 }
 
 /** Tag chips that wrap onto further lines; a tap toggles the chip's selection. */
-export function TagWrap({
+export function TagChips({
   tags,
   selected,
   textSize = 14,
@@ -136,7 +136,7 @@ export function TagWrap({
   const [selection, setSelection] = useState<number[] | undefined>(selected ? [...selected] : undefined);
   const interactive = !!onTap || editable;
   return (
-    <span className="tag-wrap">
+    <span className="tag-chips">
       {tags.map((tag) => {
         const style = {
           background: cssColor(tag.color),

@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime } from '../../calendar/dateTime';
 import { memoryPreferences } from '../../platform/preferences';
 import { appStore } from '../../state/appStore';
-import { memberProvider } from '../../state/members';
+import { currentMemberAtom } from '../../state/members';
 import { AppDatabase } from '../../store/AppDatabase';
-import { Bs } from '../../store/Bs';
+import { Entry } from '../../store/Entry';
 import { Member } from '../../store/Member';
 import { initSharedPreferences, prefs } from '../../store/prefs';
-import { resetSettingProvider } from '../../store/Setting';
+import { resetSettingState } from '../../store/Setting';
 import { ENGINES } from '../../store/testing/engines';
-import { AppRate } from './AppRate';
+import { DateTime } from '../../time/dateTime';
 import { tagOpacity, toggleId } from './choosers';
-import { initialEntry, segments } from './showPastModal';
+import { entrySheetTabs, initialEntry } from './EntrySheet';
+import { ratePrompt } from './ratePrompt';
 
 const L = DateTime.local;
 
 beforeEach(async () => {
   await initSharedPreferences(memoryPreferences());
-  resetSettingProvider();
+  resetSettingState();
   AppDatabase.db = await AppDatabase.open(await ENGINES[0].open());
-  appStore.set(memberProvider, new Member({ id: 4, updateDate: L(2024, 1, 1) }));
+  appStore.set(currentMemberAtom, new Member({ id: 4, updateDate: L(2024, 1, 1) }));
 });
 
 describe('opening the entry sheet', () => {
@@ -37,14 +37,14 @@ describe('opening the entry sheet', () => {
   it('starts with smell 1 when smells are recorded, and in detail when the mode is detail', async () => {
     await prefs.setString('settings', '{"smell":true}');
     await prefs.setString('mode', 'DETAIL');
-    resetSettingProvider();
+    resetSettingState();
     const { bs, detail } = initialEntry({ initialDate: L(2024, 3, 9, 8, 0) });
     expect([bs.smell, bs.detail, detail, bs.regidt.day]).toEqual([1, true, true, 9]);
   });
 
   it('edits a given record in place, filling in what a one-tap record lacks, with no limit', () => {
-    const old = new Bs({ id: 3, memberId: 4, type: 0, regidt: L(2024, 1, 1), tags: [], updateDate: L(2024, 1, 1) });
-    const { bs, maximumDate, detail } = initialEntry({ bs: old });
+    const old = new Entry({ id: 3, memberId: 4, type: 0, regidt: L(2024, 1, 1), tags: [], updateDate: L(2024, 1, 1) });
+    const { bs, maximumDate, detail } = initialEntry({ entry: old });
     expect(bs).toBe(old);
     expect([bs.shape, bs.color, bs.size, maximumDate, detail]).toEqual([
       'assets/poop_type3.png',
@@ -53,7 +53,7 @@ describe('opening the entry sheet', () => {
       undefined,
       false,
     ]);
-    const medicine = new Bs({
+    const medicine = new Entry({
       id: 5,
       memberId: 4,
       type: 1,
@@ -61,17 +61,17 @@ describe('opening the entry sheet', () => {
       tags: [],
       updateDate: L(2024, 1, 1),
     });
-    expect(initialEntry({ bs: medicine }).tab).toBe(1);
+    expect(initialEntry({ entry: medicine }).tab).toBe(1);
   });
 
   it.each([
     ['a new record in simple mode', {}, false, { show: true, keys: [0, 1, 2, 3] }],
     ['a new record in detail mode', {}, true, { show: true, keys: [1, 2, 3] }],
-    ['an edited movement in simple mode', { bs: { type: 0 } }, false, { show: true, keys: [0, 1] }],
-    ['an edited movement in detail mode', { bs: { type: 0 } }, true, { show: true, keys: [1] }],
-    ['an edited medicine record', { bs: { type: 1 } }, false, { show: false }],
+    ['an edited movement in simple mode', { entry: { type: 0 } }, false, { show: true, keys: [0, 1] }],
+    ['an edited movement in detail mode', { entry: { type: 0 } }, true, { show: true, keys: [1] }],
+    ['an edited medicine record', { entry: { type: 1 } }, false, { show: false }],
   ])('offers the tabs for %s', (_, options, detailMode, expected) => {
-    expect(segments(options as never, detailMode)).toMatchObject(expected);
+    expect(entrySheetTabs(options as never, detailMode)).toMatchObject(expected);
   });
 });
 
@@ -92,29 +92,29 @@ describe('the rate prompt', () => {
 
   it('waits 31 whole days from the first check', () => {
     const now = Date.now();
-    expect(AppRate.condition(now)).toBe(false);
-    expect(AppRate.condition(now + 30 * DAY)).toBe(false);
-    expect(AppRate.condition(now + 31 * DAY)).toBe(true);
+    expect(ratePrompt.condition(now)).toBe(false);
+    expect(ratePrompt.condition(now + 30 * DAY)).toBe(false);
+    expect(ratePrompt.condition(now + 31 * DAY)).toBe(true);
   });
 
   it('starts the count at 3 for a diary that already had more than 20 records, and counts openings', async () => {
     launchedLongAgo();
     for (let i = 0; i < 25; i++) {
-      await AppDatabase.db.bsDao.insertBs(
-        new Bs({ memberId: 4, type: 0, regidt: L(2024, 1, 1), tags: [], updateDate: L(2024, 1, 1) }),
+      await AppDatabase.db.entryDao.insertEntry(
+        new Entry({ memberId: 4, type: 0, regidt: L(2024, 1, 1), tags: [], updateDate: L(2024, 1, 1) }),
       );
     }
-    expect(await AppRate.shouldOpen()).toBe(true);
+    expect(await ratePrompt.shouldOpen()).toBe(true);
     expect(prefs.getInt('rate_opend')).toBe(1);
-    expect(await AppRate.shouldOpen({ checkOpend: true })).toBe(true);
-    expect(await AppRate.shouldOpen({ checkOpend: true })).toBe(true);
-    expect(await AppRate.shouldOpen({ checkOpend: true })).toBe(false);
+    expect(await ratePrompt.shouldOpen({ capOpens: true })).toBe(true);
+    expect(await ratePrompt.shouldOpen({ capOpens: true })).toBe(true);
+    expect(await ratePrompt.shouldOpen({ capOpens: true })).toBe(false);
   });
 
   it('opens nothing before a week and seven launches have passed', async () => {
-    expect(await AppRate.shouldOpen()).toBe(false);
+    expect(await ratePrompt.shouldOpen()).toBe(false);
     launchedLongAgo();
     prefs.setBool('rate_prompt_never', true);
-    expect(await AppRate.shouldOpen()).toBe(false);
+    expect(await ratePrompt.shouldOpen()).toBe(false);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../calendar/dateTime';
 import { en_US } from '../../i18n/locales/en_US';
-import { Bs } from '../../store/Bs';
+import { Entry } from '../../store/Entry';
 import { Member } from '../../store/Member';
 import { Setting, type TimeOfDay } from '../../store/Setting';
+import { DateTime } from '../../time/dateTime';
 import { planAlarms } from './alarmSchedule';
 
 /** 2024-03-04 is a Monday. */
@@ -89,7 +89,7 @@ describe('planAlarms', () => {
       setting,
       members: members.map(({ id, name, last }) => ({
         member: new Member({ id, name, updateDate: before }),
-        last: last && new Bs({ memberId: id, type: 0, regidt: last, tags: [], updateDate: last }),
+        last: last && new Entry({ memberId: id, type: 0, regidt: last, tags: [], updateDate: last }),
       })),
       now: now ?? before,
       i18n: en_US,

@@ -1,10 +1,10 @@
-import { DateTime } from '../../calendar/dateTime';
-import { DateTimeExt } from '../../calendar/dateTimeExt';
 import { AppString, type I18nCatalog } from '../../i18n/I18n';
 import { countText } from '../../i18n/plural';
-import type { Bs } from '../../store/Bs';
+import type { Entry } from '../../store/Entry';
 import type { Member } from '../../store/Member';
 import type { Setting } from '../../store/Setting';
+import { DateTime } from '../../time/dateTime';
+import { DateTimeExt } from '../../time/dateTimeExt';
 
 /** One reminder to schedule: the member's id, the text to show and when. */
 export interface PlannedAlarm {
@@ -27,7 +27,7 @@ export function planAlarms({
   i18n,
 }: {
   setting: Pick<Setting, 'alarmDay' | 'alarmTime'>;
-  members: readonly { member: Member; last?: Bs }[];
+  members: readonly { member: Member; last?: Entry }[];
   now: DateTime;
   i18n: I18nCatalog;
 }): PlannedAlarm[] {
@@ -46,10 +46,10 @@ export function planAlarms({
 }
 
 function dueTime(last: DateTime, days: number, at: Setting['alarmTime']): DateTime {
-  let due = DateTimeExt.addDay(last, days);
+  let due = DateTimeExt.addDays(last, days);
   if (at) {
     const onThatDay = DateTime.local(due.year, due.month, due.day, at.hour, at.minute);
-    due = onThatDay.isBefore(due) ? DateTimeExt.addDay(onThatDay, 1) : onThatDay;
+    due = onThatDay.isBefore(due) ? DateTimeExt.addDays(onThatDay, 1) : onThatDay;
   }
   // Reminders are set to the minute.
   return DateTime.local(due.year, due.month, due.day, due.hour, due.minute);

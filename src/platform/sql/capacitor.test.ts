@@ -65,7 +65,7 @@ describe.each(['android', 'ios'] as const)('the diary on %s', (platform) => {
     const { box, native } = setUp(platform);
     earlierVersionDiary(box.databases);
     const db = await AppDatabase.open(await native.openConnection('app.db'));
-    expect((await db.bsDao.latest(1, 0))?.comment).toBe('kept');
+    expect((await db.entryDao.latest(1, 0))?.comment).toBe('kept');
     expect(
       await db.database.run("INSERT INTO Tag (name, color, deleted, updateDate) VALUES ('new', 1, 0, 0)"),
     ).toMatchObject({ changes: 1 });
@@ -103,7 +103,7 @@ describe.each(['android', 'ios'] as const)('the diary on %s', (platform) => {
     await conn.importBytes(restored);
     expect(new Uint8Array(readFileSync(file))).toEqual(restored);
     expect(existsSync(`${file}-wal`)).toBe(false);
-    expect((await db.bsDao.latest(1, 0))?.comment).toBe('restored');
+    expect((await db.entryDao.latest(1, 0))?.comment).toBe('restored');
     expect(touched(box).every((p) => dirname(p) === box.databases)).toBe(true);
   });
 
@@ -115,7 +115,7 @@ describe.each(['android', 'ios'] as const)('the diary on %s', (platform) => {
     await conn.close();
     const renames = first.box.calls.filter((c) => c.method === 'rename').length;
     const again = await AppDatabase.open(await first.native.openConnection('app.db'));
-    expect((await again.bsDao.latest(1, 0))?.comment).toBe('kept');
+    expect((await again.entryDao.latest(1, 0))?.comment).toBe('kept');
     expect(first.box.calls.filter((c) => c.method === 'rename')).toHaveLength(renames);
 
     const fresh = setUp(platform);

@@ -1,0 +1,141 @@
+import { IonIcon } from '@ionic/react';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { formatDate } from '../../i18n/dateFormat';
+import { AppString } from '../../i18n/I18n';
+import { timeLabels } from '../../i18n/timeLabels';
+import { useI18n } from '../../i18n/useI18n';
+import { currentMemberAtom } from '../../state/members';
+import { settingsAtom } from '../../state/settings';
+import { tagList, tagsAtom } from '../../state/tags';
+import { AppDatabase } from '../../store/AppDatabase';
+import { Entry } from '../../store/Entry';
+import { DateTime } from '../../time/dateTime';
+import { DateTimeExt } from '../../time/dateTimeExt';
+import { EmptyAnimation } from '../../ui/EmptyAnimation';
+import { SmellIcon, TagChips } from '../recording/choosers';
+import { openEntrySheet } from '../recording/EntrySheet';
+import { ShapeThumbnail } from '../recording/ShapePicker';
+import './IntervalList.css';
+
+/** How many rows the home page shows; one more movement is loaded to give the last row its interval. */
+export const INTERVAL_LIMIT = 6;
+
+export function IntervalHeader() {
+  const i18n = useI18n();
+  return <span className="card__title">{i18n.s_app_log}</span>;
+}
+
+export function IntervalEmpty() {
+  const i18n = useI18n();
+  return (
+    <div className="interval-empty">
+      <EmptyAnimation size={110} />
+      <span>{i18n.s_app_guide_empty}</span>
+    </div>
+  );
+}
+
+/** One movement on the timeline, with the time since the one before it; a tap anywhere on it edits it. */
+export function IntervalRow({ bs, previous }: { bs: Entry; previous?: Entry }) {
+  const i18n = useI18n();
+  useAtomValue(settingsAtom);
+  const lists = useAtomValue(tagsAtom);
+  const interval = previous?.getTimeUnit(i18n, bs.regidt);
+  const tags = tagList.tagsById(bs.tags, lists);
+  const day = formatDate('MMMd', bs.regidt);
+  const time = timeLabels.formatTime(bs.regidt);
+  const hasDetails = bs.detail || bs.condiction !== undefined || tags.length > 0;
+  return (
+    <button
+      type="button"
+      className="interval-row"
+      data-testid="interval-row"
+      onClick={() => openEntrySheet({ entry: bs.copy() })}
+    >
+      <span className="interval-row__timeline">
+        <span className="interval-row__dot" />
+        {previous && <span className="interval-row__line" />}
+      </span>
+      <span className="interval-row__body">
+        <span className="interval-row__label">{AppString.replaceTag(i18n.s_record_edit, [`${day} ${time}`])}</span>
+        {/* The date and the time, in the device's language, each keep their own direction; the label above reads them out. */}
+        <span className="interval-row__when" aria-hidden="true">
+          <bdi>{day}</bdi>
+          {'  '}
+          <bdi>{time}</bdi>
+        </span>
+        {hasDetails && (
+          <span className="interval-row__details">
+            {bs.detail && (
+              <span className="interval-row__item">
+                {ShapeThumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
+                <span>{bs.getSizeText(i18n)}</span>
+              </span>
+            )}
+            {bs.detail && bs.smell !== undefined && (
+              <span className="interval-row__item">
+                <SmellIcon code={bs.smell} size={16} />
+                <span>{Entry.getSmellText(i18n, bs.smell)}</span>
+              </span>
+            )}
+            {bs.condiction !== undefined && (
+              <img src={`assets/mode${bs.condiction}.png`} width={22} height={22} alt="" />
+            )}
+            {tags.length > 0 && <TagChips tags={tags} textSize={12} />}
+          </span>
+        )}
+        {bs.comment !== '' && <span className="interval-row__comment">{bs.comment}</span>}
+        {interval && (
+          <span className="interval-row__badge" data-testid="interval-badge">
+            {`${interval.time} ${interval.unit}`}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The movements as a timeline, newest first: the latest ones, or every one of a month. */
+export function IntervalList({ month, onMore }: { month?: DateTime; onMore?: () => void }) {
+  const i18n = useI18n();
+  const member = useAtomValue(currentMemberAtom);
+  const [list, setList] = useState<Entry[]>([]);
+  const key = month ? `${month.year}-${month.month}` : '';
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the month is followed by its text form.
+  useEffect(() => {
+    if (member?.id === undefined) return;
+    setList([]);
+    const dao = AppDatabase.db.entryDao;
+    let stream: ReturnType<typeof dao.pace>;
+    if (month) {
+      const start = DateTime.local(month.year, month.month, 1);
+      stream = dao.pace(member.id, start, DateTimeExt.addMonths(start, 1));
+    } else {
+      stream = dao.paceHomeStream(member.id, INTERVAL_LIMIT + 1, 0);
+    }
+    return stream.listen(setList);
+  }, [member?.id, key]);
+  const limit = month ? list.length : INTERVAL_LIMIT;
+  const rows = list.slice(0, Math.min(limit, list.length));
+  return (
+    <section className="interval-list card">
+      <IntervalHeader />
+      {rows.length === 0 ? (
+        <IntervalEmpty />
+      ) : (
+        <div className="interval-list__rows">
+          {rows.map((bs, i) => (
+            <IntervalRow key={bs.id} bs={bs} previous={list[i + 1]} />
+          ))}
+        </div>
+      )}
+      {list.length > limit && (
+        <button type="button" className="interval-list__more" aria-label={i18n.common_show_all} onClick={onMore}>
+          <IonIcon icon={ellipsisHorizontal} aria-hidden="true" />
+        </button>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,173 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useI18n } from '../../i18n/useI18n';
+import { currentMemberAtom } from '../../state/members';
+import { AppDatabase } from '../../store/AppDatabase';
+import type { Entry } from '../../store/Entry';
+import type { Memo } from '../../store/Memo';
+import { CalendarUtil } from '../../time/calendarUtil';
+import { DateTime } from '../../time/dateTime';
+import { DateTimeExt } from '../../time/dateTimeExt';
+import { memoDay, memoRange } from '../../time/memoDay';
+import { DayCell } from '../calendar/DayCell';
+import type { DayRecords } from '../calendar/DayRecords';
+import { WeekdayHeader } from '../calendar/WeekdayHeader';
+import './WeekStrip.css';
+
+/** The last moment of page p: 23:59:59 of its last day (today on page 0). */
+export function weekEnd(p: number, today = CalendarUtil.today()): DateTime {
+  const lastDay = DateTimeExt.addDays(today, 1 - 7 * p);
+  return DateTime.fromMillis(lastDay.ms - 1000);
+}
+
+/** The seven days of page p, oldest first, each at 23:59:59. */
+export function weekDays(p: number, today = CalendarUtil.today()): DateTime[] {
+  const end = weekEnd(p, today);
+  return [6, 5, 4, 3, 2, 1, 0].map((n) => DateTimeExt.addDays(end, -n));
+}
+
+/** The page's records and memos, re-read after every change of either table, of the member or of the day. */
+function useWeekData(p: number, today: DateTime): { bs: Entry[]; notes: Memo[] } | undefined {
+  const member = useAtomValue(currentMemberAtom);
+  const [data, setData] = useState<{ bs: Entry[]; notes: Memo[] }>();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the day is followed by its instant.
+  useEffect(() => {
+    if (member?.id === undefined) return;
+    const memberId = member.id;
+    let live = true;
+    const end = weekEnd(p, today);
+    const start = DateTimeExt.addDays(end, -7);
+    const days = weekDays(p, today);
+    const memos = memoRange(days[0], DateTimeExt.addDays(days[6], 1));
+    const update = async () => {
+      const [bs, notes] = await Promise.all([
+        AppDatabase.db.entryDao.findByDate(memberId, start, DateTimeExt.addDays(start, 7)),
+        AppDatabase.db.memoDao.findByDate(memberId, memos.start, memos.end),
+      ]);
+      if (live) setData({ bs, notes });
+    };
+    const stops = [
+      AppDatabase.db.entryDao.latestAll().listen(() => void update()),
+      AppDatabase.db.memoDao.latestAll().listen(() => void update()),
+    ];
+    return () => {
+      live = false;
+      for (const s of stops) s();
+    };
+  }, [member?.id, p, today.ms]);
+  return data;
+}
+
+/** The width a text takes on one line, whatever the width of its box. */
+function textWidth(el: HTMLElement): number {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width;
+}
+
+/**
+ * Shrinks a weekday label that is wider than its column (a long word for
+ * "Today" in a 48-px column) until it fits, so that no label is cut. The
+ * strip is on screen when this runs, so the columns have their real widths.
+ */
+function useFittedLabels(texts: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: fitted again whenever the labels change.
+  useLayoutEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const shrinkToFit = () => {
+      for (const label of root.querySelectorAll<HTMLElement>('.weekday-header__label')) {
+        label.style.fontSize = '';
+        // A pixel of air on either side, so the letters do not touch the next column.
+        const room = label.clientWidth - 2;
+        const need = textWidth(label);
+        if (room <= 0 || need <= room) continue;
+        const size = Number.parseFloat(getComputedStyle(label).fontSize);
+        label.style.fontSize = `${Math.max(MIN_LABEL_PX, Math.floor(((size * room) / need) * 10) / 10)}px`;
+      }
+    };
+    shrinkToFit();
+    const observer = new ResizeObserver(shrinkToFit);
+    observer.observe(root);
+    return () => observer.disconnect();
+  }, [texts]);
+  return ref;
+}
+
+/** The smallest a shrunk weekday label gets. */
+const MIN_LABEL_PX = 7;
+
+function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (date: DateTime) => void }) {
+  const data = useWeekData(p, today);
+  const days = weekDays(p, today);
+  const shownToday = days.find((d) => CalendarUtil.isSameDay(d, today));
+  const i18n = useI18n();
+  const header = useFittedLabels(`${today.ms}|${i18n.common_today}`);
+  return (
+    <div className="week-strip__page" data-page={p} ref={header}>
+      <WeekdayHeader height={20} startWeekday={days[0].weekday} todayWeekday={shownToday ? shownToday.weekday : -1} />
+      <div className="week-strip__days">
+        {days.map((d) => {
+          const event: DayRecords = {
+            day: d,
+            entries: (data?.bs ?? []).filter((b) => CalendarUtil.isSameDay(b.regidt, d)),
+            memos: (data?.notes ?? []).filter((n) => CalendarUtil.isSameDay(memoDay(n), d)),
+          };
+          return (
+            <DayCell
+              key={d.ms}
+              height={55}
+              width={48}
+              date={d}
+              event={event}
+              onTap={() => setTimeout(() => onTap(d), 30)}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The seven days that end today, with the marks of their records and memos;
+ * swiping to the right shows the seven days before, and so on. The pages
+ * follow `today` when it moves on (at midnight with the app open).
+ */
+export function WeekStrip({
+  today = CalendarUtil.today(),
+  onTap,
+}: {
+  today?: DateTime;
+  onTap: (date: DateTime) => void;
+}) {
+  const i18n = useI18n();
+  const pager = useRef<HTMLDivElement>(null);
+  // The week shown and the one before it are kept ready; each page re-reads after every write.
+  const [pages, setPages] = useState(2);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    // Older weeks lie to the left; keep the next older one ready beyond the one shown.
+    const shown = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    if (shown + 1 >= pages) setPages(shown + 2);
+  };
+  return (
+    <section className="week-strip card">
+      <button
+        type="button"
+        className="week-strip__title card__title"
+        onClick={() => pager.current?.scrollTo({ left: 0, behavior: 'instant' })}
+      >
+        {i18n.s_top_week_title}
+      </button>
+      <div className="week-strip__pager" ref={pager} onScroll={onScroll} data-testid="week-pager">
+        {Array.from({ length: pages }, (_, p) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index: page 0 is always this week.
+          <WeekPage key={p} p={p} today={today} onTap={onTap} />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,53 @@
+import { IonIcon, useIonRouter } from '@ionic/react';
+import { colorFillOutline, notificationsOutline, timeOutline, todayOutline } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { useI18n } from '../../i18n/useI18n';
+import { reportScreen } from '../../platform/usage';
+import { InfoRow, InfoSection } from '../../ui/formRows';
+import { TitledPage } from '../../ui/TitledPage';
+import { openAlarmSheet } from '../reminders/AlarmSheet';
+import { openFirstWeekdaySheet } from './FirstWeekdaySheet';
+import { openThemeSheet } from './ThemeSheet';
+import { openTimeFormatSheet } from './TimeFormatSheet';
+import './SettingsPage.css';
+
+function RowIcon({ icon }: { icon: string }) {
+  return <IonIcon icon={icon} className="settings-page__icon" aria-hidden="true" />;
+}
+
+/** The settings menu: every row opens a sheet or a page. */
+export function SettingsPage() {
+  const i18n = useI18n();
+  const router = useIonRouter();
+  useEffect(() => reportScreen('AboutPage'), []);
+  return (
+    <TitledPage title={i18n.common_settings} className="settings-page">
+      <div className="settings-page__body">
+        <InfoSection>
+          <InfoRow
+            label={i18n.common_alarm}
+            leading={<RowIcon icon={notificationsOutline} />}
+            onTap={() => openAlarmSheet(router)}
+          />
+        </InfoSection>
+        <InfoSection title={i18n.common_general}>
+          <InfoRow
+            label={i18n.common_theme_color}
+            leading={<RowIcon icon={colorFillOutline} />}
+            onTap={() => openThemeSheet()}
+          />
+          <InfoRow
+            label={i18n.common_calendar_start_week}
+            leading={<RowIcon icon={todayOutline} />}
+            onTap={() => openFirstWeekdaySheet()}
+          />
+          <InfoRow
+            label={i18n.s_time_format}
+            leading={<RowIcon icon={timeOutline} />}
+            onTap={() => openTimeFormatSheet()}
+          />
+        </InfoSection>
+      </div>
+    </TitledPage>
+  );
+}

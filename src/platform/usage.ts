@@ -1,0 +1,18 @@
+import type { Analytics } from './analytics';
+
+let service: Analytics | undefined;
+
+/** Set at start-up: the analytics service every screen reports to. */
+export function setAnalyticsService(analytics: Analytics): void {
+  service = analytics;
+}
+
+/** A page was shown; each page reports its own name once, when first built. */
+export function reportScreen(screenName: string): void {
+  service?.setCurrentScreen(screenName, screenName).catch(() => undefined);
+}
+
+/** Something happened worth counting, by name and nothing else. */
+export function reportEvent(name: string): void {
+  service?.logEvent(name).catch(() => undefined);
+}
