@@ -4,13 +4,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
 import { SqlConnection, type SqlStatement } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
-import { Entry, EntryType, POOP_COLORS, POOP_SHAPES } from '../src/store/Entry';
+import { COLORS, Entry, EntryType, SHAPES } from '../src/store/Entry';
 import { Member } from '../src/store/Member';
 import { Memo } from '../src/store/Memo';
 import { Tag } from '../src/store/Tag';
 import { CalendarUtil } from '../src/time/calendarUtil';
 import { DateTime } from '../src/time/dateTime';
-import { DateTimeExt } from '../src/time/dateTimeExt';
 import { RecordingEngine } from './recording';
 
 /**
@@ -123,9 +122,9 @@ async function diaryStatements(
   const store = new AppDatabase(new SqlConnection(recorder));
   const counts: DiaryCounts = { members: 0, tags: 0, movements: 0, medicines: 0, notes: 0 };
 
-  const today = DateTime.local(now.year, now.month, now.day);
+  const today = CalendarUtil.startOfDay(now);
   const first = DateTime.local(today.year - YEARS, today.month, today.day);
-  const created = DateTimeExt.addDays(first, -1);
+  const created = CalendarUtil.addDays(first, -1);
 
   // The member made on first start has no name and sort 0; the others were added later, each above the last.
   await store.memberDao.insertMember(new Member({ sort: 0, updateDate: created }));
@@ -162,8 +161,8 @@ async function diaryStatements(
             type: EntryType.Movement,
             regidt,
             detail,
-            shape: detail ? dice.pick(POOP_SHAPES) : undefined,
-            color: detail ? dice.pick(POOP_COLORS) : undefined,
+            shape: detail ? dice.pick(SHAPES) : undefined,
+            color: detail ? dice.pick(COLORS) : undefined,
             size: detail ? dice.int(1, 5) : undefined,
             smell: detail && dice.chance(0.7) ? dice.int(1, 3) : undefined,
             condiction: detail && dice.chance(0.7) ? dice.int(1, 3) : undefined,
@@ -202,7 +201,7 @@ async function diaryStatements(
             memberId,
             note: dice.pick(MEMOS),
             tags: dice.chance(0.3) ? dice.distinct(dice.int(1, 2), TAG_COUNT) : [],
-            regidt: DateTimeExt.utcDay(day),
+            regidt: CalendarUtil.utcDay(day),
             updateDate: written.isAfter(now) ? now : written,
           }),
         );

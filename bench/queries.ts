@@ -3,7 +3,6 @@ import { AppDatabase } from '../src/store/AppDatabase';
 import type { QueryStream } from '../src/store/changeListener';
 import { CalendarUtil } from '../src/time/calendarUtil';
 import { DateTime } from '../src/time/dateTime';
-import { DateTimeExt } from '../src/time/dateTimeExt';
 import { RecordingEngine } from './recording';
 
 /**
@@ -41,13 +40,13 @@ const utc = (d: DateTime): DayArg => ({ utc: [d.year, d.month, d.day] });
 export function benchQueries(memberId: number): BenchQuery[] {
   const m = memberId;
   const today = CalendarUtil.today();
-  const tomorrow = DateTimeExt.addDays(today, 1);
-  const weekStart = DateTimeExt.addDays(today, -6);
+  const tomorrow = CalendarUtil.addDays(today, 1);
+  const weekStart = CalendarUtil.addDays(today, -6);
   const grid = CalendarUtil.buildDisplayedDates(CalendarUtil.month(), 7);
   const gridStart = grid[0];
-  const gridEnd = DateTimeExt.addDays(grid[grid.length - 1], 1);
+  const gridEnd = CalendarUtil.addDays(grid[grid.length - 1], 1);
   const monthStart = CalendarUtil.month();
-  const nextMonth = DateTimeExt.addMonths(monthStart, 1);
+  const nextMonth = CalendarUtil.addMonths(monthStart, 1);
   return [
     {
       screen: 'home',

@@ -6,13 +6,14 @@ import { fakeDeviceSettings } from '../platform/deviceSettings';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { DatabaseOpenError } from '../platform/sql/browser';
+import { AppFile } from '../state/appFile';
 import { Entry } from '../store/Entry';
 import { DiaryFileError } from '../store/openDiary';
 import { CREATE_STATEMENTS } from '../store/schema';
 import { withDamagedRows } from '../store/testing/damagedFiles';
 import { ENGINES } from '../store/testing/engines';
 import { claimsVersion, newerFile } from '../store/testing/legacyFiles';
-import { AppFile, failureScreen, startup } from './startup';
+import { failureScreen, startup } from './startup';
 import type { StartupScreen } from './startupScreens';
 
 function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue>; file?: Uint8Array } = {}) {

@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { setAnalyticsService } from '../platform/usage';
+import { AppFile } from '../state/appFile';
 import { initFirstWeekday } from '../state/firstWeekday';
 import { initInputMode } from '../state/inputMode';
 import { preloadLatest, setLegacySource } from '../state/members';
@@ -18,9 +19,6 @@ import { DiaryFileError } from '../store/openDiary';
 import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
 import { Setting } from '../store/Setting';
 import type { StartupScreen } from './startupScreens';
-
-/** The app's documents directory, found at start-up. */
-export const AppFile = { applicationDocumentsDirectory: '' };
 
 export interface Started {
   platform: Platform;

@@ -6,7 +6,6 @@ import { Member } from '../store/Member';
 import { PrefKey, prefs } from '../store/prefs';
 import { CalendarUtil } from '../time/calendarUtil';
 import { DateTime } from '../time/dateTime';
-import { DateTimeExt } from '../time/dateTimeExt';
 import { appStore } from './appStore';
 
 /** The member whose records every screen shows. */
@@ -104,7 +103,7 @@ export async function initCurrentMember(): Promise<Member> {
  */
 export async function preloadLatest(options: { memberId?: number } = {}): Promise<void> {
   const memberId = options.memberId ?? (await initCurrentMember()).id!;
-  const tomorrow = DateTimeExt.addDays(DateTime.now(), 1);
+  const tomorrow = CalendarUtil.addDays(DateTime.now(), 1);
   initialBs = (await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow)) ?? Entry.build();
 }
 

@@ -1,4 +1,3 @@
-import type { I18nCatalog } from '../i18n/locales/en_US';
 import type { DateTime } from '../time/dateTime';
 
 export interface MemberFields {
@@ -25,10 +24,5 @@ export class Member {
     this.name = f.name;
     this.sort = f.sort;
     this.updateDate = f.updateDate;
-  }
-
-  /** The name to show: the member's own, or the catalog's word for "you". */
-  getName(i18n: I18nCatalog): string {
-    return this.name ?? i18n.common_you;
   }
 }

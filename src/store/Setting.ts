@@ -1,9 +1,5 @@
+import type { TimeOfDay } from '../time/timeOfDay';
 import { PrefKey, prefs } from './prefs';
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
 
 /** The user's settings, kept as one JSON text under the preference "settings". */
 export class Setting {

@@ -1,5 +1,5 @@
+import { CalendarUtil } from '../time/calendarUtil';
 import { DateTime } from '../time/dateTime';
-import { DateTimeExt } from '../time/dateTimeExt';
 import type { AppDatabase } from './AppDatabase';
 import type { Entry } from './Entry';
 
@@ -9,13 +9,13 @@ const COUNT =
 /** The 31 days that end on the anchor's day: from 30 days before its 00:00 to the next day's 00:00. */
 export function frequencyWindow(anchor: Entry): { start: DateTime; end: DateTime; day: DateTime } {
   const d = anchor.regidt;
-  const day = DateTime.local(d.year, d.month, d.day);
-  return { start: DateTime.local(d.year, d.month, d.day - 30), end: DateTimeExt.addDays(day, 1), day };
+  const day = CalendarUtil.startOfDay(d);
+  return { start: DateTime.local(d.year, d.month, d.day - 30), end: CalendarUtil.addDays(day, 1), day };
 }
 
 function result(earliest: Entry, day: DateTime, n: number): number {
   const e = earliest.regidt;
-  const first = DateTime.local(e.year, e.month, e.day);
+  const first = CalendarUtil.startOfDay(e);
   const days = Math.trunc((day.ms - first.ms) / 86_400_000) + 1;
   return Math.round((days / n) * 100) / 100;
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalendarUtil } from './calendarUtil';
 import { DateTime } from './dateTime';
-import { DateTimeExt } from './dateTimeExt';
 
 // These run under UTC, Europe/Berlin and America/Sao_Paulo (see the test config).
 const L = DateTime.local;
@@ -16,7 +15,7 @@ describe('day and month arithmetic', () => {
     ['-13 months on 15 Jan', L(2024, 1, 15), -13, [2022, 12, 15]],
     ['+11 months on 15 Jan lands in December', L(2024, 1, 15), 11, [2024, 12, 15]],
   ])('addMonth: %s', (_, d, n, expected) => {
-    expect(fields(DateTimeExt.addMonths(d, n)).slice(0, 3)).toEqual(expected);
+    expect(fields(CalendarUtil.addMonths(d, n)).slice(0, 3)).toEqual(expected);
   });
 
   it.each([
@@ -28,13 +27,13 @@ describe('day and month arithmetic', () => {
     ['+1 over the Sao Paulo spring change', L(2018, 11, 3, 10), 1, [2018, 11, 4, 10, 0]],
     ['0', L(2024, 5, 5, 5, 5), 0, [2024, 5, 5, 5, 5]],
   ])('addDay %s keeps the wall-clock time', (_, d, n, expected) => {
-    expect(fields(DateTimeExt.addDays(d, n))).toEqual(expected);
+    expect(fields(CalendarUtil.addDays(d, n))).toEqual(expected);
   });
 
   it('keeps a UTC date-time in UTC', () => {
-    const d = DateTimeExt.addDays(DateTime.utc(2024, 12, 31), 1);
+    const d = CalendarUtil.addDays(DateTime.utc(2024, 12, 31), 1);
     expect([d.isUtc, d.year, d.month, d.day, d.hour]).toEqual([true, 2025, 1, 1, 0]);
-    expect(DateTimeExt.addMonths(DateTime.utc(2024, 1, 31), 1).isUtc).toBe(true);
+    expect(CalendarUtil.addMonths(DateTime.utc(2024, 1, 31), 1).isUtc).toBe(true);
   });
 
   it.each([
@@ -42,11 +41,11 @@ describe('day and month arithmetic', () => {
     [L(2024, 5, 5), L(2024, 5, 5), 0],
     [L(2024, 5, 5), L(2025, 6, 1), -13],
   ])('diffMonth %s against %s is %i', (a, b, n) => {
-    expect(DateTimeExt.monthsBetween(a, b)).toBe(n);
+    expect(CalendarUtil.monthsBetween(a, b)).toBe(n);
   });
 
   it('utcDay takes the local date, whatever the offset', () => {
-    const d = DateTimeExt.utcDay(L(2024, 5, 5, 23, 30));
+    const d = CalendarUtil.utcDay(L(2024, 5, 5, 23, 30));
     expect([d.isUtc, d.ms]).toEqual([true, Date.UTC(2024, 4, 5)]);
   });
 });

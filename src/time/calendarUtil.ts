@@ -16,8 +16,7 @@ const SATURDAY_COUNTRIES = new Set('AF DZ BH EG IR IQ JO KW LY OM QA SA SY AE YE
 export const CalendarUtil = {
   /** Today at 00:00 local. */
   today(): DateTime {
-    const now = DateTime.now();
-    return DateTime.local(now.year, now.month, now.day);
+    return CalendarUtil.startOfDay(DateTime.now());
   },
 
   /** The first day of the current month at 00:00 local. */
@@ -76,5 +75,35 @@ export const CalendarUtil = {
       dates.push(DateTime.local(start.year, start.month, start.day + i));
     }
     return dates;
+  },
+
+  /** 00:00 local of `d`'s calendar date (its fields read in its own zone). */
+  startOfDay(d: DateTime): DateTime {
+    return DateTime.local(d.year, d.month, d.day);
+  },
+
+  // Day and month arithmetic on calendar fields: a date is rebuilt from its
+  // fields with the shifted one and overflow carries, so adding a day keeps the
+  // wall-clock time across a daylight-saving change and month ends are not
+  // clamped (31 January plus one month is 3 March, 2 March in a leap year).
+
+  /** `d` with day + n, every other field unchanged, in `d`'s own zone. */
+  addDays(d: DateTime, n: number): DateTime {
+    return d.withFields({ day: d.day + n });
+  },
+
+  /** `d` with month + n (carrying into the year), same day number and time of day. */
+  addMonths(d: DateTime, n: number): DateTime {
+    return d.withFields({ month: d.month + n });
+  },
+
+  /** Calendar months from `other` to `d`, ignoring days. */
+  monthsBetween(d: DateTime, other: DateTime): number {
+    return (d.year - other.year) * 12 + d.month - other.month;
+  },
+
+  /** 00:00 UTC of `d`'s calendar date, the date read in `d`'s own zone. */
+  utcDay(d: DateTime): DateTime {
+    return DateTime.utc(d.year, d.month, d.day);
   },
 } as const;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CalendarUtil } from './calendarUtil';
 import { DateTime } from './dateTime';
-import { DateTimeExt } from './dateTimeExt';
 import { memoDate, memoDay, memoRange } from './memoDay';
 
 // These run under UTC and zones on both sides of it (see the test config), among them
@@ -38,8 +38,8 @@ describe('the day of a memo', () => {
   it.each(DAYS)('on %s lies in the range of its day and of no neighbour', (_, day) => {
     const stored = memoDate(day);
     expect(inRange(stored, memoRange(day))).toBe(true);
-    expect(inRange(stored, memoRange(DateTimeExt.addDays(day, -1)))).toBe(false);
-    expect(inRange(stored, memoRange(DateTimeExt.addDays(day, 1)))).toBe(false);
+    expect(inRange(stored, memoRange(CalendarUtil.addDays(day, -1)))).toBe(false);
+    expect(inRange(stored, memoRange(CalendarUtil.addDays(day, 1)))).toBe(false);
   });
 
   it('of every day of a month, and of no day around it, lies in the month’s range', () => {

@@ -1,5 +1,5 @@
-import { DateTime } from './dateTime';
-import { DateTimeExt } from './dateTimeExt';
+import { CalendarUtil } from './calendarUtil';
+import type { DateTime } from './dateTime';
 
 /**
  * Which day a memo belongs to. A memo keeps its day as 00:00 UTC of that
@@ -13,18 +13,18 @@ import { DateTimeExt } from './dateTimeExt';
 /** The day `memo` belongs to, as the local midnight every other day is. */
 export function memoDay(memo: { regidt: DateTime }): DateTime {
   const stored = memo.regidt.toUtc();
-  return DateTime.local(stored.year, stored.month, stored.day);
+  return CalendarUtil.startOfDay(stored);
 }
 
 /** What a memo of `day` (a local date-time, any time on it) stores: 00:00 UTC of that date. */
 export function memoDate(day: DateTime): DateTime {
-  return DateTimeExt.utcDay(day.toLocal());
+  return CalendarUtil.utcDay(day.toLocal());
 }
 
 /**
  * The stored dates of the memos of the local days from `first` up to, not
  * including, `end` (by default the day after `first`), as a query's range.
  */
-export function memoRange(first: DateTime, end: DateTime = DateTimeExt.addDays(first, 1)) {
+export function memoRange(first: DateTime, end: DateTime = CalendarUtil.addDays(first, 1)) {
   return { start: memoDate(first), end: memoDate(end) };
 }

@@ -13,9 +13,9 @@ import { formatDate } from '../i18n/dateFormat';
 import type { I18nCatalog } from '../i18n/I18n';
 import { intlTag, timeLabels } from '../i18n/timeLabels';
 import { useI18n } from '../i18n/useI18n';
-import type { TimeOfDay } from '../store/Setting';
 import { CalendarUtil } from '../time/calendarUtil';
 import { DateTime } from '../time/dateTime';
+import type { TimeOfDay } from '../time/timeOfDay';
 import { showSheet } from './FloatingSheet';
 import { keyboard } from './keyboard';
 import './pickers.css';
@@ -352,7 +352,6 @@ export interface WheelRange {
   max: DateTime;
 }
 
-const startOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
 const endOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day, 23, 59);
 const earliest = (...ds: DateTime[]) => ds.reduce((a, b) => (b.ms < a.ms ? b : a));
 const latest = (...ds: DateTime[]) => ds.reduce((a, b) => (b.ms > a.ms ? b : a));
@@ -367,7 +366,11 @@ export function wheelRange(value: DateTime, maximumDate: DateTime | undefined, t
   const local = value.toLocal();
   const max =
     maximumDate?.toLocal() ?? latest(DateTime.local(today.year + FAR_FUTURE_YEARS, 12, 31, 23, 59), endOfDay(local));
-  const min = earliest(DateTime.local(FAR_PAST_YEAR, 1, 1), startOfDay(local), startOfDay(max));
+  const min = earliest(
+    DateTime.local(FAR_PAST_YEAR, 1, 1),
+    CalendarUtil.startOfDay(local),
+    CalendarUtil.startOfDay(max),
+  );
   return { min, max };
 }
 
@@ -384,8 +387,8 @@ export function clampToRange(dt: DateTime, range: WheelRange): DateTime {
  * column starts over on a new run of days when the user turns into another month.
  */
 export function dayWindow(shown: DateTime, range: WheelRange): DateTime[] {
-  const from = latest(DateTime.local(shown.year, shown.month - 1, 1), startOfDay(range.min));
-  const to = earliest(DateTime.local(shown.year, shown.month + 2, 0), startOfDay(range.max));
+  const from = latest(DateTime.local(shown.year, shown.month - 1, 1), CalendarUtil.startOfDay(range.min));
+  const to = earliest(DateTime.local(shown.year, shown.month + 2, 0), CalendarUtil.startOfDay(range.max));
   const days: DateTime[] = [];
   for (let d = from; d.ms <= to.ms; d = DateTime.local(d.year, d.month, d.day + 1)) days.push(d);
   return days;

@@ -6,7 +6,8 @@ import { useI18n } from '../../i18n/useI18n';
 import { settingsAtom } from '../../state/settings';
 import { tagsAtom } from '../../state/tags';
 import { OverlayButton } from '../../ui/overlayButton';
-import { ConditionChoice, TagChips } from '../recording/choosers';
+import { ConditionChoice } from '../../ui/record/ConditionChoice';
+import { TagChips } from '../../ui/record/TagChips';
 import type { EntryFilter } from './filterEntries';
 
 /**

@@ -13,7 +13,6 @@ import type { Entry } from '../../store/Entry';
 import { Memo } from '../../store/Memo';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { memoRange } from '../../time/memoDay';
 import { AppBar } from '../../ui/formRows';
 import { refreshHome } from '../home/homeRefresh';
@@ -63,8 +62,6 @@ function atCurrentTime(day: DateTime): DateTime {
   return DateTime.local(day.year, day.month, day.day, now.hour, now.minute);
 }
 
-const startOfDay = (d: DateTime) => DateTime.local(d.year, d.month, d.day);
-
 /** The current member's days month by month, with what the selected day holds under them. */
 export function CalendarPage() {
   const i18n = useI18n();
@@ -101,8 +98,8 @@ export function CalendarPage() {
     const memberId = appStore.get(currentMemberAtom)?.id;
     if (memberId === undefined) return;
     const { entryDao, memoDao } = AppDatabase.db;
-    const start = startOfDay(day);
-    const stored = await entryDao.findByDate(memberId, start, DateTimeExt.addDays(start, 1));
+    const start = CalendarUtil.startOfDay(day);
+    const stored = await entryDao.findByDate(memberId, start, CalendarUtil.addDays(start, 1));
     const bs = filterEntries(filterRef.current, stored, false);
     const memos = memoRange(start);
     const notes = await memoDao.findByDate(memberId, memos.start, memos.end);
@@ -126,10 +123,10 @@ export function CalendarPage() {
       const { entryDao, memoDao } = AppDatabase.db;
       const records = filterEntries(
         filterRef.current,
-        await entryDao.findByDate(memberId, month, DateTimeExt.addMonths(month, 1)),
+        await entryDao.findByDate(memberId, month, CalendarUtil.addMonths(month, 1)),
         true,
       );
-      const range = memoRange(month, DateTimeExt.addMonths(month, 1));
+      const range = memoRange(month, CalendarUtil.addMonths(month, 1));
       const events = groupByDay(records, await memoDao.findByDate(memberId, range.start, range.end));
       if (mounted.current) selectDay(selectedRef.current);
       return events;

@@ -6,12 +6,12 @@ import { formatDate } from '../../i18n/dateFormat';
 import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { tagList, tagsAtom } from '../../state/tags';
-import { Entry } from '../../store/Entry';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, type Entry } from '../../store/Entry';
 import type { Memo } from '../../store/Memo';
 import type { DateTime } from '../../time/dateTime';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
-import { SmellIcon, TagChips } from '../recording/choosers';
-import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, ShapeThumbnail } from '../recording/ShapePicker';
+import { EntryDetails } from '../../ui/record/EntryDetails';
+import { TagChips } from '../../ui/record/TagChips';
 
 /** What the selected day holds, as the day panel lists it. */
 export interface DayData {
@@ -128,30 +128,17 @@ function BsCard({ bs, onOpen, onDelete }: { bs: Entry; onOpen: (bs: Entry) => vo
           {timeLabels.formatTime(bs.regidt)}
         </span>
         <span className="calendar-record__details">
-          {movement && bs.detail && (
-            <>
-              <span className="calendar-record__item">
-                {ShapeThumbnail(bs.shape ?? DEFAULT_SHAPE, bs.color ?? DEFAULT_COLOR, bs.size ?? DEFAULT_SIZE, 20)}
-                <span>{bs.getSizeText(i18n)}</span>
-              </span>
-              {bs.smell !== undefined && (
-                <span className="calendar-record__item">
-                  <SmellIcon code={bs.smell} size={16} />
-                  <span>{Entry.getSmellText(i18n, bs.smell)}</span>
-                </span>
-              )}
-            </>
-          )}
-          {bs.condiction !== undefined && (
-            <img
-              className="calendar-record__condition"
-              src={`assets/mode${bs.condiction}.png`}
-              width={20}
-              height={20}
-              alt={`${i18n.s_custom_input_condition} ${bs.condiction}`}
-            />
-          )}
-          {tags.length > 0 && <TagChips tags={tags} textSize={12} padding="1px 8px" />}
+          <EntryDetails
+            detailed={movement && bs.detail}
+            shape={bs.shape ?? DEFAULT_SHAPE}
+            color={bs.color ?? DEFAULT_COLOR}
+            size={bs.size}
+            smell={bs.smell}
+            condition={bs.condiction}
+            tags={tags}
+            conditionSize={20}
+            chipPadding="1px 8px"
+          />
         </span>
         <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
       </div>

@@ -1,5 +1,6 @@
 import type { Entry } from '../../store/Entry';
 import type { Memo } from '../../store/Memo';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { memoDay } from '../../time/memoDay';
 
@@ -14,7 +15,7 @@ export interface DayRecords {
 /** The key of a day: its local midnight in milliseconds. */
 export function dayKey(d: DateTime): number {
   const local = d.toLocal();
-  return DateTime.local(local.year, local.month, local.day).ms;
+  return CalendarUtil.startOfDay(local).ms;
 }
 
 /**

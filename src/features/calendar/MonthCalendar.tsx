@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { DayCell } from './DayCell';
 import { type DayRecords, dayKey } from './DayRecords';
 import { WeekdayHeader } from './WeekdayHeader';
@@ -116,7 +115,7 @@ export class CalendarController {
   /** A controller whose first page shows the month of `day`. */
   static showing(day: DateTime): CalendarController {
     const base = CalendarUtil.month();
-    return new CalendarController(BASE_PAGE + DateTimeExt.monthsBetween(day, base), base);
+    return new CalendarController(BASE_PAGE + CalendarUtil.monthsBetween(day, base), base);
   }
 
   /** The page now shown. */
@@ -126,12 +125,12 @@ export class CalendarController {
 
   /** The first day of the month page `page` shows. */
   monthOf(page: number): DateTime {
-    return DateTimeExt.addMonths(this.baseMonth, page - BASE_PAGE);
+    return CalendarUtil.addMonths(this.baseMonth, page - BASE_PAGE);
   }
 
   /** The page that shows the month of `date`. */
   pageOf(date: DateTime): number {
-    return BASE_PAGE + DateTimeExt.monthsBetween(date, this.baseMonth);
+    return BASE_PAGE + CalendarUtil.monthsBetween(date, this.baseMonth);
   }
 
   /** Slides to `page` in `ms` milliseconds along the standard curve. */

@@ -1,14 +1,13 @@
 import { formatDate } from '../../i18n/dateFormat';
 import { useI18n } from '../../i18n/useI18n';
 import { CalendarUtil } from '../../time/calendarUtil';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import './WeekdayHeader.css';
 
 /** The seven weekday labels from `startWeekday`; today's column may read "Today". */
 export function weekdayLabels(startWeekday: number, todayWeekday: number, todayLabel: string): string[] {
   const today = CalendarUtil.today();
   return Array.from({ length: 7 }, (_, i) => {
-    const date = DateTimeExt.addDays(today, startWeekday + i - today.weekday);
+    const date = CalendarUtil.addDays(today, startWeekday + i - today.weekday);
     return todayWeekday === date.weekday && today.weekday === date.weekday ? todayLabel : formatDate('E', date);
   });
 }

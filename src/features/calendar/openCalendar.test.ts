@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { calendarDate, calendarPath } from './openCalendar';
 
@@ -12,9 +13,7 @@ describe('the calendar address', () => {
     [DateTime.local(987, 12, 1), '/calendar?date=0987-12-01'],
   ])('%s opens as %s and reads back as that day', (date, path) => {
     expect(calendarPath(date)).toBe(path);
-    expect(calendarDate(path.slice(path.indexOf('?'))).toString()).toBe(
-      DateTime.local(date.year, date.month, date.day).toString(),
-    );
+    expect(calendarDate(path.slice(path.indexOf('?'))).toString()).toBe(CalendarUtil.startOfDay(date).toString());
   });
 
   it.each(['', '?date=', '?date=2026-02-30', '?date=2026-13-01', '?date=2026-2-5', '?day=2026-02-20'])(

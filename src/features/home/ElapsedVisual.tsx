@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { I18nCatalog } from '../../i18n/I18n';
+import { timeSince } from '../../i18n/recordLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { appStore } from '../../state/appStore';
 import { currentMemberAtom } from '../../state/members';
@@ -31,7 +32,7 @@ export function elapsedFigures(latest: Entry, now: DateTime, i18n: I18nCatalog) 
   if (latest.id === undefined) {
     return { number: '--', unit: i18n.s_top_last_minutes, angle: 0, character: 'assets/charctor1.png' };
   }
-  const { time, unit } = latest.getTimeUnit(i18n, now);
+  const { time, unit } = timeSince(i18n, latest.regidt, now);
   const angle = Math.min(360, Math.max(0, ((now.ms - latest.regidt.ms) / 1000 / 86_400) * 180));
   const character =
     angle < 180 ? 'assets/charctor1.png' : angle < 360 ? 'assets/charctor2.png' : 'assets/charctor3.png';

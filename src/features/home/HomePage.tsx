@@ -12,7 +12,6 @@ import { Entry } from '../../store/Entry';
 import { InputMode } from '../../store/InputMode';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { openCalendar } from '../calendar/openCalendar';
 import { Agreement } from '../privacy/Agreement';
 import { openEntrySheet } from '../recording/EntrySheet';
@@ -45,7 +44,7 @@ function useLatest(memberId: number | undefined): [Entry | undefined, () => void
     if (preloaded && (preloaded.id === undefined || preloaded.memberId === memberId)) setLatest(preloaded);
     let live = true;
     const update = async () => {
-      const tomorrow = DateTimeExt.addDays(DateTime.now(), 1);
+      const tomorrow = CalendarUtil.addDays(DateTime.now(), 1);
       const found = await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow);
       if (live) setLatest(found ?? Entry.build());
     };
@@ -98,7 +97,7 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   const mode = useAtomValue(inputModeAtom);
   const [latest, reloadLatest] = useLatest(member?.id);
   const [now, refreshClock] = useMinuteClock();
-  const today = DateTime.local(now.year, now.month, now.day);
+  const today = CalendarUtil.startOfDay(now);
   const visual = useRef<ElapsedVisualHandle>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const wasPaused = useRef(false);

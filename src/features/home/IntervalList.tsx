@@ -4,19 +4,19 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { formatDate } from '../../i18n/dateFormat';
 import { AppString } from '../../i18n/I18n';
+import { timeSince } from '../../i18n/recordLabels';
 import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
 import { settingsAtom } from '../../state/settings';
 import { tagList, tagsAtom } from '../../state/tags';
 import { AppDatabase } from '../../store/AppDatabase';
-import { Entry } from '../../store/Entry';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, type Entry } from '../../store/Entry';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
-import { SmellIcon, TagChips } from '../recording/choosers';
+import { EntryDetails } from '../../ui/record/EntryDetails';
 import { openEntrySheet } from '../recording/EntrySheet';
-import { ShapeThumbnail } from '../recording/ShapePicker';
 import './IntervalList.css';
 
 /** How many rows the home page shows; one more movement is loaded to give the last row its interval. */
@@ -42,11 +42,10 @@ export function IntervalRow({ bs, previous }: { bs: Entry; previous?: Entry }) {
   const i18n = useI18n();
   useAtomValue(settingsAtom);
   const lists = useAtomValue(tagsAtom);
-  const interval = previous?.getTimeUnit(i18n, bs.regidt);
+  const interval = previous && timeSince(i18n, previous.regidt, bs.regidt);
   const tags = tagList.tagsById(bs.tags, lists);
   const day = formatDate('MMMd', bs.regidt);
   const time = timeLabels.formatTime(bs.regidt);
-  const hasDetails = bs.detail || bs.condiction !== undefined || tags.length > 0;
   return (
     <button
       type="button"
@@ -66,26 +65,15 @@ export function IntervalRow({ bs, previous }: { bs: Entry; previous?: Entry }) {
           {'  '}
           <bdi>{time}</bdi>
         </span>
-        {hasDetails && (
-          <span className="interval-row__details">
-            {bs.detail && (
-              <span className="interval-row__item">
-                {ShapeThumbnail(bs.shape ?? 'assets/poop_type3.png', bs.color ?? 0xfffbc02d, 5, 20)}
-                <span>{bs.getSizeText(i18n)}</span>
-              </span>
-            )}
-            {bs.detail && bs.smell !== undefined && (
-              <span className="interval-row__item">
-                <SmellIcon code={bs.smell} size={16} />
-                <span>{Entry.getSmellText(i18n, bs.smell)}</span>
-              </span>
-            )}
-            {bs.condiction !== undefined && (
-              <img src={`assets/mode${bs.condiction}.png`} width={22} height={22} alt="" />
-            )}
-            {tags.length > 0 && <TagChips tags={tags} textSize={12} />}
-          </span>
-        )}
+        <EntryDetails
+          detailed={bs.detail}
+          shape={bs.shape ?? DEFAULT_SHAPE}
+          color={bs.color ?? DEFAULT_COLOR}
+          size={bs.size}
+          smell={bs.smell}
+          condition={bs.condiction}
+          tags={tags}
+        />
         {bs.comment !== '' && <span className="interval-row__comment">{bs.comment}</span>}
         {interval && (
           <span className="interval-row__badge" data-testid="interval-badge">
@@ -111,7 +99,7 @@ export function IntervalList({ month, onMore }: { month?: DateTime; onMore?: () 
     let stream: ReturnType<typeof dao.pace>;
     if (month) {
       const start = DateTime.local(month.year, month.month, 1);
-      stream = dao.pace(member.id, start, DateTimeExt.addMonths(start, 1));
+      stream = dao.pace(member.id, start, CalendarUtil.addMonths(start, 1));
     } else {
       stream = dao.paceHomeStream(member.id, INTERVAL_LIMIT + 1, 0);
     }

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { memberName } from '../../i18n/recordLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom, membersAtom, selectMember } from '../../state/members';
 import type { Member } from '../../store/Member';
@@ -26,7 +27,7 @@ export function MemberPicker({ onChanged }: { onChanged?: (member: Member) => Pr
               aria-current={selected ? 'true' : undefined}
               onClick={() => selectMember(m, onChanged)}
             >
-              <span className="member-picker__name">{m.getName(i18n)}</span>
+              <span className="member-picker__name">{memberName(i18n, m)}</span>
             </button>
           );
         })}

@@ -9,16 +9,15 @@ import { AppDatabase } from '../../store/AppDatabase';
 import { averageFrequency } from '../../store/frequency';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import './MonthSummary.css';
 
 /** The range a month's figures count: to the end of the month, or to the end of today in the current month. */
 export function monthRange(month: DateTime, now = DateTime.now()): { start: DateTime; end: DateTime } {
   const start = DateTime.local(month.year, month.month, 1);
-  let end = DateTime.fromMillis(DateTimeExt.addMonths(start, 1).ms - 1000);
+  let end = DateTime.fromMillis(CalendarUtil.addMonths(start, 1).ms - 1000);
   if (CalendarUtil.isSameMonth(month, now)) {
-    const today = DateTime.local(now.year, now.month, now.day);
-    end = DateTime.fromMillis(DateTimeExt.addDays(today, 1).ms - 1000);
+    const today = CalendarUtil.startOfDay(now);
+    end = DateTime.fromMillis(CalendarUtil.addDays(today, 1).ms - 1000);
   }
   return { start, end };
 }

@@ -7,7 +7,6 @@ import type { Entry } from '../../store/Entry';
 import type { Memo } from '../../store/Memo';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { memoDay, memoRange } from '../../time/memoDay';
 import { DayCell } from '../calendar/DayCell';
 import type { DayRecords } from '../calendar/DayRecords';
@@ -16,14 +15,14 @@ import './WeekStrip.css';
 
 /** The last moment of page p: 23:59:59 of its last day (today on page 0). */
 export function weekEnd(p: number, today = CalendarUtil.today()): DateTime {
-  const lastDay = DateTimeExt.addDays(today, 1 - 7 * p);
+  const lastDay = CalendarUtil.addDays(today, 1 - 7 * p);
   return DateTime.fromMillis(lastDay.ms - 1000);
 }
 
 /** The seven days of page p, oldest first, each at 23:59:59. */
 export function weekDays(p: number, today = CalendarUtil.today()): DateTime[] {
   const end = weekEnd(p, today);
-  return [6, 5, 4, 3, 2, 1, 0].map((n) => DateTimeExt.addDays(end, -n));
+  return [6, 5, 4, 3, 2, 1, 0].map((n) => CalendarUtil.addDays(end, -n));
 }
 
 /** The page's records and memos, re-read after every change of either table, of the member or of the day. */
@@ -36,12 +35,12 @@ function useWeekData(p: number, today: DateTime): { bs: Entry[]; notes: Memo[] }
     const memberId = member.id;
     let live = true;
     const end = weekEnd(p, today);
-    const start = DateTimeExt.addDays(end, -7);
+    const start = CalendarUtil.addDays(end, -7);
     const days = weekDays(p, today);
-    const memos = memoRange(days[0], DateTimeExt.addDays(days[6], 1));
+    const memos = memoRange(days[0], CalendarUtil.addDays(days[6], 1));
     const update = async () => {
       const [bs, notes] = await Promise.all([
-        AppDatabase.db.entryDao.findByDate(memberId, start, DateTimeExt.addDays(start, 7)),
+        AppDatabase.db.entryDao.findByDate(memberId, start, CalendarUtil.addDays(start, 7)),
         AppDatabase.db.memoDao.findByDate(memberId, memos.start, memos.end),
       ]);
       if (live) setData({ bs, notes });

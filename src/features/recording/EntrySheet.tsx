@@ -10,17 +10,16 @@ import { currentMemberAtom } from '../../state/members';
 import { settingsAtom } from '../../state/settings';
 import { tagsAtom } from '../../state/tags';
 import { AppDatabase } from '../../store/AppDatabase';
-import { Entry } from '../../store/Entry';
+import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, Entry } from '../../store/Entry';
 import { Memo } from '../../store/Memo';
 import { getSettingState } from '../../store/Setting';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { memoDate, memoDay } from '../../time/memoDay';
 import { type SheetControl, showSheet } from '../../ui/FloatingSheet';
+import { TagChips, toggleId } from '../../ui/record/TagChips';
 import { showToast } from '../../ui/toast';
-import { TagChips, toggleId } from './choosers';
 import { DateRow, MovementForm, NoteField } from './MovementForm';
-import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE } from './ShapePicker';
 import { reportSaveFailure } from './saveFailure';
 import './EntrySheet.css';
 
@@ -69,8 +68,8 @@ export function initialEntry(options: EntrySheetOptions, now = DateTime.now()) {
       updateDate: now,
     });
     // The wheel may reach 23:59 of the starting day, no further.
-    const dayStart = DateTime.local(start.year, start.month, start.day);
-    maximumDate = DateTime.fromMillis(DateTimeExt.addDays(dayStart, 1).ms - 60_000);
+    const dayStart = CalendarUtil.startOfDay(start);
+    maximumDate = DateTime.fromMillis(CalendarUtil.addDays(dayStart, 1).ms - 60_000);
     detail = detailMode;
   } else {
     bs = options.entry;

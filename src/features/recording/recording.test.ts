@@ -9,7 +9,7 @@ import { initSharedPreferences, prefs } from '../../store/prefs';
 import { resetSettingState } from '../../store/Setting';
 import { ENGINES } from '../../store/testing/engines';
 import { DateTime } from '../../time/dateTime';
-import { tagOpacity, toggleId } from './choosers';
+import { tagOpacity, toggleId } from '../../ui/record/TagChips';
 import { entrySheetTabs, initialEntry } from './EntrySheet';
 import { ratePrompt } from './ratePrompt';
 

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { en_US } from '../../i18n/locales/en_US';
 import { Entry } from '../../store/Entry';
 import { Member } from '../../store/Member';
-import { Setting, type TimeOfDay } from '../../store/Setting';
+import { Setting } from '../../store/Setting';
 import { DateTime } from '../../time/dateTime';
+import type { TimeOfDay } from '../../time/timeOfDay';
 import { planAlarms } from './alarmSchedule';
 
 /** 2024-03-04 is a Monday. */

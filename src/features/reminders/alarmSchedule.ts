@@ -1,10 +1,11 @@
 import { AppString, type I18nCatalog } from '../../i18n/I18n';
 import { countText } from '../../i18n/plural';
+import { memberName } from '../../i18n/recordLabels';
 import type { Entry } from '../../store/Entry';
 import type { Member } from '../../store/Member';
 import type { Setting } from '../../store/Setting';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 
 /** One reminder to schedule: the member's id, the text to show and when. */
 export interface PlannedAlarm {
@@ -40,16 +41,16 @@ export function planAlarms({
     if (!last || member.id === undefined) continue;
     const due = dueTime(last.regidt.toLocal(), days, setting.alarmTime);
     if (due.isBefore(now)) continue;
-    planned.push({ id: member.id, body: several ? `${member.getName(i18n)}：${text}` : text, due });
+    planned.push({ id: member.id, body: several ? `${memberName(i18n, member)}：${text}` : text, due });
   }
   return planned;
 }
 
 function dueTime(last: DateTime, days: number, at: Setting['alarmTime']): DateTime {
-  let due = DateTimeExt.addDays(last, days);
+  let due = CalendarUtil.addDays(last, days);
   if (at) {
     const onThatDay = DateTime.local(due.year, due.month, due.day, at.hour, at.minute);
-    due = onThatDay.isBefore(due) ? DateTimeExt.addDays(onThatDay, 1) : onThatDay;
+    due = onThatDay.isBefore(due) ? CalendarUtil.addDays(onThatDay, 1) : onThatDay;
   }
   // Reminders are set to the minute.
   return DateTime.local(due.year, due.month, due.day, due.hour, due.minute);

@@ -10,8 +10,8 @@ import { Member } from '../../store/Member';
 import { initSharedPreferences, prefs } from '../../store/prefs';
 import { getSettingState, resetSettingState } from '../../store/Setting';
 import { ENGINES } from '../../store/testing/engines';
+import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { alarmScheduler } from './AlarmSheet';
 import { notificationService, setNotificationPlatform } from './notificationService';
 
@@ -112,7 +112,7 @@ describe('notifications', () => {
       entryDao.insertEntry(new Entry({ memberId, type, regidt: yesterday, tags: [], updateDate: now }));
     await record(ann, EntryType.Movement);
     await record(ben, EntryType.Medicine);
-    await notificationService.sendLocalNotification(99, 'old', DateTimeExt.addDays(now, 1));
+    await notificationService.sendLocalNotification(99, 'old', CalendarUtil.addDays(now, 1));
 
     await alarmScheduler.replan();
 

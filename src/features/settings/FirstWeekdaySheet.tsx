@@ -4,7 +4,6 @@ import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { firstWeekdayAtom, setFirstWeekday } from '../../state/firstWeekday';
 import { CalendarUtil } from '../../time/calendarUtil';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { type SheetControl, showSheet } from '../../ui/FloatingSheet';
 import { showToast } from '../../ui/toast';
 import { CHOICE_CLOSE_MS, ChoiceSheet } from './ChoiceSheet';
@@ -22,7 +21,7 @@ export function offeredFirstWeekdays(localeName: string): number[] {
 /** The full name of a weekday (1 Monday … 7 Sunday) in the current locale. */
 function weekdayName(weekday: number): string {
   const today = CalendarUtil.today();
-  return formatDate('EEEE', DateTimeExt.addDays(today, weekday - today.weekday));
+  return formatDate('EEEE', CalendarUtil.addDays(today, weekday - today.weekday));
 }
 
 /** The choice of the first day of the week of the calendar and the weekly charts. */

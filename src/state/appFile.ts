@@ -1,0 +1,2 @@
+/** The app's documents directory, found at start-up; backups and exports work below it. */
+export const AppFile = { applicationDocumentsDirectory: '' };
