@@ -14,6 +14,7 @@ import { catalogLanguageTag, type I18nCatalog } from '../i18n/I18n';
 import { timeLabels } from '../i18n/timeLabels';
 import { I18nProvider } from '../i18n/useI18n';
 import type { Platform } from '../platform';
+import { reportFailure } from '../platform/failures';
 import { themeAtom } from '../state/theme';
 import { getSettingState } from '../store/Setting';
 import { AppTheme } from '../ui/appTheme';
@@ -35,7 +36,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
   // Once, on the first build: the clock form from the settings.
   useState(() => {
     timeLabels.init(getSettingState().setting.is24Hour);
-    notificationService.initializeLocalNotification().catch(() => undefined);
+    notificationService.initializeLocalNotification().catch(reportFailure);
     return true;
   });
   setDefaultLocale(localeName);

@@ -16,6 +16,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
+    // The crash reporter is where failures are told; when it fails itself there is nowhere left to tell.
     this.props.crash.recordFrameworkError(error, info.componentStack ?? undefined).catch(() => undefined);
   }
 

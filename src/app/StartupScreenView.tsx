@@ -88,7 +88,7 @@ function Body({ screen, i18n }: { screen: StartupScreen; i18n: I18nCatalog }) {
               ? i18n[screen.message]
               : AppString.replaceTag(i18n[screen.message], [screen.detail])}
           </p>
-          <IonButton onClick={() => location.reload()}>{i18n.s_startup_try_again}</IonButton>
+          <IonButton onClick={() => location.reload()}>{i18n.common_try_again}</IonButton>
         </>
       );
   }

@@ -4,6 +4,7 @@ import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import { TimeZoneCountry } from '../i18n/timeZoneCountry';
 import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
+import { reportFailure } from '../platform/failures';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { setAnalyticsService } from '../platform/usage';
 import { AppFile } from '../state/appFile';
@@ -34,7 +35,8 @@ export interface Started {
  * start-up; the caller shows why.
  */
 export async function startup(platform: Platform, show: (screen: StartupScreen) => void): Promise<Started> {
-  await platform.statusBar.setTransparent().catch(() => undefined);
+  // The bar's look is cosmetic: a platform that refuses it starts all the same.
+  await platform.statusBar.setTransparent().catch(reportFailure);
 
   await initSharedPreferences(platform.preferences);
   setAnalyticsService(platform.analytics);
@@ -42,6 +44,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
   const [, , db] = await Promise.all([
+    // Browsers refuse the lock outside full screen; the manifest asks for portrait there.
     platform.orientation.lockPortrait().catch(() => undefined),
     Promise.all([platform.analytics.init(), platform.crash.init()]),
     openDiary(platform, show),
@@ -108,7 +111,7 @@ async function watchForRecords(db: AppDatabase): Promise<void> {
   const stop = db.changeListener.listen((table) => {
     if (table === 'Bs' || table === 'Note') {
       stop();
-      mark().catch(() => undefined);
+      mark().catch(reportFailure);
     }
   });
 }

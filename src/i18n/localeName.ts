@@ -12,6 +12,7 @@ export function deviceUses24Hour(tag: string): boolean {
     const cycle = new Intl.DateTimeFormat(tag, { hour: 'numeric' }).resolvedOptions().hourCycle;
     return cycle === 'h23' || cycle === 'h24';
   } catch {
+    // A tag Intl does not know: the 24-hour clock, the app's default.
     return true;
   }
 }

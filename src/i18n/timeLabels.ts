@@ -19,6 +19,7 @@ export function intlTag(localeName: string): string {
   try {
     return Intl.getCanonicalLocales(tag)[0] ?? 'en-US';
   } catch {
+    // A locale name Intl cannot read: the formats of US English, the catalog's own fallback.
     return 'en-US';
   }
 }

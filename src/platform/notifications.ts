@@ -1,3 +1,4 @@
+import { reportFailure } from './failures';
 import type { Os } from './os';
 
 /** The channel notifications are posted to (Android shows its texts in the system settings). */
@@ -66,6 +67,7 @@ export function browserNotifications(storage: Storage = localStorage) {
           )
         : [];
     } catch {
+      // A schedule that cannot be read is planned again at the next start or return.
       schedule = [];
     }
     schedule = schedule.filter((n) => n.at > Date.now());
@@ -111,7 +113,7 @@ export function browserNotifications(storage: Storage = localStorage) {
             schedule = load().filter((m) => m !== n);
             store();
             arm();
-            show(n.body).catch(() => undefined);
+            show(n.body).catch(reportFailure);
           },
           Math.min(delay, MAX_DELAY),
         ),

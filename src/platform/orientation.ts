@@ -10,6 +10,7 @@ export interface OrientationControl {
 export const browserOrientation = {
   async lockPortrait() {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    // Refused outside full screen, as said above; the manifest keeps an installed app upright.
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },
 } satisfies OrientationControl;

@@ -16,6 +16,7 @@ function parse(text: string | null): PrefValue | undefined {
     const v: unknown = JSON.parse(text);
     return typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? v : undefined;
   } catch {
+    // Not written by the app (an older or foreign value): read as absent, so the default applies.
     return undefined;
   }
 }

@@ -13,6 +13,7 @@ export const capacitorStatusBar = {
   async setTransparent() {
     const { StatusBar } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: true });
+    // Newer Android versions draw behind a transparent bar themselves and refuse the colour.
     await StatusBar.setBackgroundColor({ color: '#00000000' }).catch(() => undefined);
   },
 } satisfies StatusBarControl;

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { reportFailure } from '../platform/failures';
 import { PrefKey, prefs } from '../store/prefs';
 import { CalendarUtil } from '../time/calendarUtil';
 import { appStore } from './appStore';
@@ -16,7 +17,8 @@ export function initFirstWeekday(localeName: string): number {
   let value = prefs.getInt(PrefKey.calendarStartDay);
   if (value === undefined) {
     value = isFreshInstall ? CalendarUtil.startWeekday(localeName) : 7;
-    prefs.setInt(PrefKey.calendarStartDay, value).catch(() => undefined);
+    // Written now so that a later update keeps this start; if it fails, the next start decides again.
+    prefs.setInt(PrefKey.calendarStartDay, value).catch(reportFailure);
   }
   appStore.set(firstWeekdayAtom, value);
   return value;

@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { reportFailure } from '../platform/failures';
 import { PrefKey, prefs } from '../store/prefs';
 import { appStore } from './appStore';
 
@@ -47,16 +48,16 @@ export function readThemeState(isDark: () => boolean = deviceIsDark): ThemeState
     theme = storedTheme;
   } else if (storedTheme === Theme.DEFAULT) {
     theme = isDark() ? Theme.DARK : Theme.LIGHT;
-    prefs.setString(PrefKey.theme, theme).catch(() => undefined);
+    prefs.setString(PrefKey.theme, theme).catch(reportFailure);
   } else {
     theme = Theme.LIGHT;
-    prefs.setString(PrefKey.theme, theme).catch(() => undefined);
+    prefs.setString(PrefKey.theme, theme).catch(reportFailure);
   }
   const storedColor = prefs.getString(PrefKey.themeColor);
   let color = COLOR_VALUES.find((c) => c === storedColor);
   if (!color) {
     color = ThemeColor.PINK;
-    prefs.setString(PrefKey.themeColor, color).catch(() => undefined);
+    prefs.setString(PrefKey.themeColor, color).catch(reportFailure);
   }
   return { theme, color };
 }

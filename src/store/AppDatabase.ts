@@ -1,5 +1,5 @@
 import type { OpenHooks, SqlConnection, SqlPlatform } from '../platform/sql/SqlConnection';
-import { ChangeListener } from './changeListener';
+import { ChangeListener, QueryStream, type TableName } from './changeListener';
 import { EntryDao } from './EntryDao';
 import { MemberDao } from './MemberDao';
 import { MemoDao } from './MemoDao';
@@ -56,12 +56,21 @@ export class AppDatabase {
     try {
       db = await AppDatabase.open(conn);
     } catch (e) {
+      // The refusal is what the caller must hear; a failed close of the refused file adds nothing.
       await conn.close().catch(() => undefined);
       throw e;
     }
     AppDatabase.db = db;
     databasesPath = await platform.databasesDirectory();
     return db;
+  }
+
+  /**
+   * A read of the query objects that is run again after every change of the
+   * given tables: what a screen shows that depends on several queries.
+   */
+  watch<T>(tables: readonly TableName[], read: () => Promise<T>): QueryStream<T> {
+    return new QueryStream(this.changeListener, tables, read);
   }
 
   /** True when the diary holds any movement, medicine or memo. */

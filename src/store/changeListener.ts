@@ -23,9 +23,10 @@ export class ChangeListener {
 export type Unsubscribe = () => void;
 
 /**
- * A query that re-runs whenever its table changes. Each listener receives the
- * result once when it starts listening and again after every write that
- * changed a row of the table, whichever member the row belongs to. The query
+ * A query that re-runs whenever its table (or one of its tables) changes.
+ * Each listener receives the result once when it starts listening and again
+ * after every write that changed a row of the table, whichever member the row
+ * belongs to. The query
  * and its parameters are fixed when the stream is made. When the last
  * listener leaves, the stream stops watching.
  */
@@ -33,18 +34,22 @@ export class QueryStream<T> {
   private readonly listeners = new Set<{ onData: (value: T) => void; onError?: (e: unknown) => void }>();
   private stopWatching?: Unsubscribe;
 
+  private readonly tables: readonly TableName[];
+
   constructor(
     private readonly changes: ChangeListener,
-    readonly table: TableName,
+    tables: TableName | readonly TableName[],
     private readonly query: () => Promise<T>,
-  ) {}
+  ) {
+    this.tables = typeof tables === 'string' ? [tables] : tables;
+  }
 
   listen(onData: (value: T) => void, onError?: (e: unknown) => void): Unsubscribe {
     const listener = { onData, onError };
     this.listeners.add(listener);
     if (!this.stopWatching) {
       this.stopWatching = this.changes.listen((table) => {
-        if (table === this.table) this.runFor([...this.listeners]);
+        if (this.tables.includes(table)) this.runFor([...this.listeners]);
       });
     }
     this.runFor([listener]);

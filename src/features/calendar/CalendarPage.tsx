@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import { reportEvent, reportScreen } from '../../platform/usage';
 import { appStore } from '../../state/appStore';
 import { firstWeekdayAtom } from '../../state/firstWeekday';
@@ -15,6 +16,7 @@ import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { memoRange } from '../../time/memoDay';
 import { AppBar } from '../../ui/formRows';
+import { showToast } from '../../ui/toast';
 import { refreshHome } from '../home/homeRefresh';
 import { openEntrySheet } from '../recording/EntrySheet';
 import { CalendarFilter } from './CalendarFilter';
@@ -76,6 +78,7 @@ export function CalendarPage() {
   const [shownMonth, setShownMonth] = useState(() => controller.monthOf(controller.initialPage));
   const [selectedDay, setSelectedDay] = useState(initialDay);
   const [dayData, setDayData] = useState<DayData>();
+  const [dayFailed, setDayFailed] = useState(false);
   const [filter, setFilter] = useState<EntryFilter>();
 
   // What the loads read, whichever render made them.
@@ -104,14 +107,23 @@ export function CalendarPage() {
     const memos = memoRange(start);
     const notes = await memoDao.findByDate(memberId, memos.start, memos.end);
     // Only the latest load shows; an earlier one may finish after it.
-    if (mounted.current && load === dayLoads.current) setDayData({ bs, notes });
+    if (mounted.current && load === dayLoads.current) {
+      setDayData({ bs, notes });
+      setDayFailed(false);
+    }
   }, []);
 
   const selectDay = useCallback(
     (day: DateTime) => {
       selectedRef.current = day;
       setSelectedDay(day);
-      loadDay(day).catch(() => undefined);
+      loadDay(day).catch((e: unknown) => {
+        // The panel says the day could not be read and offers to read it again.
+        if (!mounted.current) return;
+        setDayData(undefined);
+        setDayFailed(true);
+        reportFailure(e);
+      });
     },
     [loadDay],
   );
@@ -137,10 +149,11 @@ export function CalendarPage() {
   useEffect(() => {
     mounted.current = true;
     reportScreen('CalendarPage');
-    const { entryDao, memoDao } = AppDatabase.db;
     const stops = [
-      entryDao.latestAll().listen(() => refresh.emit()),
-      memoDao.latestAll().listen(() => refresh.emit()),
+      // Any change of records or memos, whoever made it, reloads the months shown and the day.
+      AppDatabase.db.changeListener.listen((table) => {
+        if (table === 'Bs' || table === 'Note') refresh.emit();
+      }),
       appStore.sub(currentMemberAtom, () => refresh.emit()),
     ];
     return () => {
@@ -187,8 +200,11 @@ export function CalendarPage() {
           text: i18n.common_delete,
           cssClass: 'calendar-alert__delete',
           handler: () => {
-            remove().catch(() => undefined);
-            onBack();
+            // The dialog closes at once; a deletion that fails says so and the record stays listed.
+            remove().then(onBack, (e: unknown) => {
+              showToast(i18n.s_delete_failed);
+              reportFailure(e);
+            });
           },
         },
       ],
@@ -232,6 +248,8 @@ export function CalendarPage() {
           <DayPanel
             day={selectedDay}
             data={dayData}
+            failed={dayFailed}
+            onRetry={() => selectDay(selectedRef.current)}
             onOpenBs={(bs) => openEntrySheet({ entry: bs.copy(), onSave })}
             onOpenNote={(note) => openEntrySheet({ memo: new Memo({ ...note, tags: [...note.tags] }) })}
             onDeleteBs={(bs: Entry) => confirmDelete(() => AppDatabase.db.entryDao.deleteEntry(bs))}

@@ -10,6 +10,7 @@ import { DEFAULT_COLOR, DEFAULT_SHAPE, type Entry } from '../../store/Entry';
 import type { Memo } from '../../store/Memo';
 import type { DateTime } from '../../time/dateTime';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
+import { ReadFailure } from '../../ui/ReadFailure';
 import { EntryDetails } from '../../ui/record/EntryDetails';
 import { TagChips } from '../../ui/record/TagChips';
 
@@ -22,6 +23,9 @@ export interface DayData {
 interface DayPanelProps {
   day: DateTime;
   data: DayData | undefined;
+  /** The day could not be read: the panel says so, with the way to read it again. */
+  failed?: boolean;
+  onRetry?: () => void;
   onOpenBs: (bs: Entry) => void;
   onOpenNote: (note: Memo) => void;
   onDeleteBs: (bs: Entry) => void;
@@ -54,7 +58,16 @@ function BinButton({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 /** The selected day under the calendar: its memos, then its records, oldest first. */
-export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDeleteNote }: DayPanelProps) {
+export function DayPanel({
+  day,
+  data,
+  failed,
+  onRetry,
+  onOpenBs,
+  onOpenNote,
+  onDeleteBs,
+  onDeleteNote,
+}: DayPanelProps) {
   const i18n = useI18n();
   const lists = useAtomValue(tagsAtom);
   const empty = !data || (data.bs.length === 0 && data.notes.length === 0);
@@ -64,7 +77,11 @@ export function DayPanel({ day, data, onOpenBs, onOpenNote, onDeleteBs, onDelete
         {/* In the device's language, which may run right to left. */}
         <bdi>{formatDate('yMMMd', day)}</bdi>
       </div>
-      {empty ? (
+      {failed && !data ? (
+        <div className="calendar-day__empty">
+          <ReadFailure onRetry={() => onRetry?.()} />
+        </div>
+      ) : empty ? (
         <div className="calendar-day__empty">
           <EmptyAnimation size={120} />
           <p>{i18n.s_app_guide_empty}</p>

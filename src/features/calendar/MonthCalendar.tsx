@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { reportFailure } from '../../platform/failures';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { DayCell } from './DayCell';
@@ -553,7 +554,8 @@ const MonthPage = memo(function MonthPage({
         .then((list) => {
           if (live) setEvents(new Map(list.map((e) => [dayKey(e.day), e])));
         })
-        .catch(() => undefined)
+        // The page keeps what it showed; the day list below says when it cannot be read.
+        .catch(reportFailure)
         .finally(() => {
           firstLoad = false;
         });

@@ -3,15 +3,18 @@ import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionic
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { reportScreen } from '../../platform/usage';
 import { inputMode, inputModeAtom } from '../../state/inputMode';
 import { currentMemberAtom, membersAtom, preloadLatest, takePreloadedLatest } from '../../state/members';
+import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
 import { Entry } from '../../store/Entry';
 import { InputMode } from '../../store/InputMode';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
+import { ReadFailure } from '../../ui/ReadFailure';
 import { openCalendar } from '../calendar/openCalendar';
 import { Agreement } from '../privacy/Agreement';
 import { openEntrySheet } from '../recording/EntrySheet';
@@ -30,37 +33,27 @@ import './HomePage.css';
 
 /**
  * The latest movement of the current member before this time tomorrow,
- * following every change of `Bs`; `reload` reads it again at once.
+ * following every change of `Bs`: the record preloaded at start-up or by a
+ * change of member until the first read arrives.
  */
-function useLatest(memberId: number | undefined): [Entry | undefined, () => void] {
-  const [latest, setLatest] = useState<Entry | undefined>(() => {
-    const preloaded = takePreloadedLatest();
-    return preloaded && (preloaded.id === undefined || preloaded.memberId === memberId) ? preloaded : undefined;
-  });
-  const reader = useRef<() => void>(() => {});
-  useEffect(() => {
-    if (memberId === undefined) return;
-    const preloaded = takePreloadedLatest();
-    if (preloaded && (preloaded.id === undefined || preloaded.memberId === memberId)) setLatest(preloaded);
-    let live = true;
-    const update = async () => {
-      const tomorrow = CalendarUtil.addDays(DateTime.now(), 1);
-      const found = await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow);
-      if (live) setLatest(found ?? Entry.build());
-    };
-    const read = () => {
-      update().catch(() => undefined);
-    };
-    reader.current = read;
-    const stop = AppDatabase.db.entryDao.latestAll().listen(read);
-    return () => {
-      live = false;
-      reader.current = () => {};
-      stop();
-    };
-  }, [memberId]);
-  const reload = useCallback(() => reader.current(), []);
-  return [latest, reload];
+function useLatest(memberId: number | undefined) {
+  const preloaded = useRef<{ memberId?: number; entry?: Entry }>({});
+  if (preloaded.current.memberId !== memberId) {
+    const entry = takePreloadedLatest();
+    const fits = entry && (entry.id === undefined || entry.memberId === memberId);
+    preloaded.current = { memberId, entry: fits ? entry : undefined };
+  }
+  const live = useLiveQuery(
+    () =>
+      memberId === undefined
+        ? undefined
+        : AppDatabase.db.watch(['Bs'], async () => {
+            const tomorrow = CalendarUtil.addDays(DateTime.now(), 1);
+            return (await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow)) ?? Entry.build();
+          }),
+    [memberId],
+  );
+  return { latest: live.data ?? preloaded.current.entry, error: live.error, reload: live.reload };
 }
 
 /** A browser keeps reminders only while the page is open, so it plans them at every start and return. */
@@ -95,7 +88,7 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   const member = useAtomValue(currentMemberAtom);
   const members = useAtomValue(membersAtom);
   const mode = useAtomValue(inputModeAtom);
-  const [latest, reloadLatest] = useLatest(member?.id);
+  const { latest, error: latestError, reload: reloadLatest } = useLatest(member?.id);
   const [now, refreshClock] = useMinuteClock();
   const today = CalendarUtil.startOfDay(now);
   const visual = useRef<ElapsedVisualHandle>(null);
@@ -106,7 +99,7 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   useEffect(() => {
     reportScreen('_HomePageState');
     const frame = requestAnimationFrame(() => {
-      openingSequence().catch(() => undefined);
+      openingSequence().catch(reportFailure);
     });
     const onResize = () => setViewport(window.innerHeight);
     window.addEventListener('resize', onResize);
@@ -125,11 +118,11 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
           alarmScheduler.replan();
         } else if (state === 'resumed') {
           // Back from the background (not from a system dialog): the lock screen decides whether to show.
-          if (wasPaused.current) showLockscreen().catch(() => undefined);
+          if (wasPaused.current) showLockscreen().catch(reportFailure);
           wasPaused.current = false;
           const badge =
             notificationPlatform().os === 'ios' ? notificationService.requestPermission() : Promise.resolve(false);
-          badge.then(() => notificationService.removeBadge()).catch(() => undefined);
+          badge.then(() => notificationService.removeBadge()).catch(reportFailure);
           if (plansOnEveryVisit()) alarmScheduler.replan();
           visual.current?.init();
           content.current?.scrollToTop(300);
@@ -178,7 +171,9 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   return (
     <IonPage className="home-page">
       <IonContent ref={content} fullscreen scrollY forceOverscroll={false} className="home-page__content">
-        {latest === undefined ? null : (
+        {latest === undefined ? (
+          latestError !== undefined && <ReadFailure onRetry={reloadLatest} />
+        ) : (
           <div className={`home-page__column${several ? ' home-page__column--picker' : ''}`}>
             <MemberPicker
               onChanged={async (m) => {

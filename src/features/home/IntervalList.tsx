@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { formatDate } from '../../i18n/dateFormat';
 import { AppString } from '../../i18n/I18n';
 import { timeSince } from '../../i18n/recordLabels';
@@ -10,11 +9,13 @@ import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
 import { settingsAtom } from '../../state/settings';
 import { tagList, tagsAtom } from '../../state/tags';
+import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
 import { DEFAULT_COLOR, DEFAULT_SHAPE, type Entry } from '../../store/Entry';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
+import { ReadFailure } from '../../ui/ReadFailure';
 import { EntryDetails } from '../../ui/record/EntryDetails';
 import { openEntrySheet } from '../recording/EntrySheet';
 import './IntervalList.css';
@@ -89,28 +90,24 @@ export function IntervalRow({ bs, previous }: { bs: Entry; previous?: Entry }) {
 export function IntervalList({ month, onMore }: { month?: DateTime; onMore?: () => void }) {
   const i18n = useI18n();
   const member = useAtomValue(currentMemberAtom);
-  const [list, setList] = useState<Entry[]>([]);
+  const memberId = member?.id;
   const key = month ? `${month.year}-${month.month}` : '';
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the month is followed by its text form.
-  useEffect(() => {
-    if (member?.id === undefined) return;
-    setList([]);
+  const { data, error, reload } = useLiveQuery(() => {
+    if (memberId === undefined) return undefined;
     const dao = AppDatabase.db.entryDao;
-    let stream: ReturnType<typeof dao.pace>;
-    if (month) {
-      const start = DateTime.local(month.year, month.month, 1);
-      stream = dao.pace(member.id, start, CalendarUtil.addMonths(start, 1));
-    } else {
-      stream = dao.paceHomeStream(member.id, INTERVAL_LIMIT + 1, 0);
-    }
-    return stream.listen(setList);
-  }, [member?.id, key]);
+    if (!month) return dao.paceHomeStream(memberId, INTERVAL_LIMIT + 1, 0);
+    const start = DateTime.local(month.year, month.month, 1);
+    return dao.pace(memberId, start, CalendarUtil.addMonths(start, 1));
+  }, [memberId, key]);
+  const list = data ?? [];
   const limit = month ? list.length : INTERVAL_LIMIT;
   const rows = list.slice(0, Math.min(limit, list.length));
   return (
     <section className="interval-list card">
       <IntervalHeader />
-      {rows.length === 0 ? (
+      {data === undefined && error !== undefined ? (
+        <ReadFailure onRetry={reload} />
+      ) : rows.length === 0 ? (
         <IntervalEmpty />
       ) : (
         <div className="interval-list__rows">

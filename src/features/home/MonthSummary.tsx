@@ -1,14 +1,15 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
 import { getDefaultLocale } from '../../i18n/dateFormat';
 import { countText } from '../../i18n/plural';
 import { intlTag } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
+import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
 import { averageFrequency } from '../../store/frequency';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
+import { ReadFailure } from '../../ui/ReadFailure';
 import './MonthSummary.css';
 
 /** The range a month's figures count: to the end of the month, or to the end of today in the current month. */
@@ -31,29 +32,20 @@ export function formatAverage(value: number, localeName = getDefaultLocale()): s
  * The month's number of movements and its average days per movement,
  * following every change, and in the current month every new day.
  */
-function useMonth(month: DateTime, today: DateTime): { count: number; average: number } | undefined {
+function useMonth(month: DateTime, today: DateTime) {
   const member = useAtomValue(currentMemberAtom);
-  const [figures, setFigures] = useState<{ count: number; average: number }>();
+  const memberId = member?.id;
   const current = CalendarUtil.isSameMonth(month, today);
   const key = `${month.year}-${month.month}${current ? `-${today.day}` : ''}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the month and day are followed by their text form.
-  useEffect(() => {
-    if (member?.id === undefined) return;
-    const memberId = member.id;
-    let live = true;
-    const update = async () => {
-      const { start, end } = monthRange(month, today);
+  return useLiveQuery(() => {
+    if (memberId === undefined) return undefined;
+    const { start, end } = monthRange(month, today);
+    return AppDatabase.db.watch(['Bs'], async () => {
       const list = await AppDatabase.db.entryDao.findByDateType(memberId, 0, start, end);
       const average = list.length ? await averageFrequency(AppDatabase.db, list[0]) : 0;
-      if (live) setFigures({ count: list.length, average });
-    };
-    const stop = AppDatabase.db.entryDao.latestAll().listen(() => void update());
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [member?.id, key]);
-  return figures;
+      return { count: list.length, average };
+    });
+  }, [memberId, key]);
 }
 
 /** How many movements a month had and how many days apart they came on average. */
@@ -70,7 +62,7 @@ export function MonthSummary({
   onTap?: () => void;
 }) {
   const i18n = useI18n();
-  const figures = useMonth(month, today);
+  const { data: figures, error, reload } = useMonth(month, today);
   const body = (
     <>
       {title && <span className="card__title">{i18n.s_top_month_title}</span>}
@@ -89,6 +81,14 @@ export function MonthSummary({
       </span>
     </>
   );
+  if (figures === undefined && error !== undefined) {
+    return (
+      <section className="month-summary card">
+        {title && <span className="card__title">{i18n.s_top_month_title}</span>}
+        <ReadFailure onRetry={reload} />
+      </section>
+    );
+  }
   return onTap ? (
     <button type="button" className="month-summary card" onClick={onTap}>
       {body}

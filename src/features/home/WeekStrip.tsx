@@ -1,13 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
+import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
-import type { Entry } from '../../store/Entry';
-import type { Memo } from '../../store/Memo';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { memoDay, memoRange } from '../../time/memoDay';
+import { ReadFailure } from '../../ui/ReadFailure';
 import { DayCell } from '../calendar/DayCell';
 import type { DayRecords } from '../calendar/DayRecords';
 import { WeekdayHeader } from '../calendar/WeekdayHeader';
@@ -26,35 +26,22 @@ export function weekDays(p: number, today = CalendarUtil.today()): DateTime[] {
 }
 
 /** The page's records and memos, re-read after every change of either table, of the member or of the day. */
-function useWeekData(p: number, today: DateTime): { bs: Entry[]; notes: Memo[] } | undefined {
+function useWeekData(p: number, today: DateTime) {
   const member = useAtomValue(currentMemberAtom);
-  const [data, setData] = useState<{ bs: Entry[]; notes: Memo[] }>();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the day is followed by its instant.
-  useEffect(() => {
-    if (member?.id === undefined) return;
-    const memberId = member.id;
-    let live = true;
-    const end = weekEnd(p, today);
-    const start = CalendarUtil.addDays(end, -7);
+  const memberId = member?.id;
+  return useLiveQuery(() => {
+    if (memberId === undefined) return undefined;
+    const start = CalendarUtil.addDays(weekEnd(p, today), -7);
     const days = weekDays(p, today);
     const memos = memoRange(days[0], CalendarUtil.addDays(days[6], 1));
-    const update = async () => {
+    return AppDatabase.db.watch(['Bs', 'Note'], async () => {
       const [bs, notes] = await Promise.all([
         AppDatabase.db.entryDao.findByDate(memberId, start, CalendarUtil.addDays(start, 7)),
         AppDatabase.db.memoDao.findByDate(memberId, memos.start, memos.end),
       ]);
-      if (live) setData({ bs, notes });
-    };
-    const stops = [
-      AppDatabase.db.entryDao.latestAll().listen(() => void update()),
-      AppDatabase.db.memoDao.latestAll().listen(() => void update()),
-    ];
-    return () => {
-      live = false;
-      for (const s of stops) s();
-    };
-  }, [member?.id, p, today.ms]);
-  return data;
+      return { bs, notes };
+    });
+  }, [memberId, p, today.ms]);
 }
 
 /** The width a text takes on one line, whatever the width of its box. */
@@ -98,7 +85,7 @@ function useFittedLabels(texts: string) {
 const MIN_LABEL_PX = 7;
 
 function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (date: DateTime) => void }) {
-  const data = useWeekData(p, today);
+  const { data, error, reload } = useWeekData(p, today);
   const days = weekDays(p, today);
   const shownToday = days.find((d) => CalendarUtil.isSameDay(d, today));
   const i18n = useI18n();
@@ -106,25 +93,29 @@ function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (dat
   return (
     <div className="week-strip__page" data-page={p} ref={header}>
       <WeekdayHeader height={20} startWeekday={days[0].weekday} todayWeekday={shownToday ? shownToday.weekday : -1} />
-      <div className="week-strip__days">
-        {days.map((d) => {
-          const event: DayRecords = {
-            day: d,
-            entries: (data?.bs ?? []).filter((b) => CalendarUtil.isSameDay(b.regidt, d)),
-            memos: (data?.notes ?? []).filter((n) => CalendarUtil.isSameDay(memoDay(n), d)),
-          };
-          return (
-            <DayCell
-              key={d.ms}
-              height={55}
-              width={48}
-              date={d}
-              event={event}
-              onTap={() => setTimeout(() => onTap(d), 30)}
-            />
-          );
-        })}
-      </div>
+      {data === undefined && error !== undefined ? (
+        <ReadFailure onRetry={reload} />
+      ) : (
+        <div className="week-strip__days">
+          {days.map((d) => {
+            const event: DayRecords = {
+              day: d,
+              entries: (data?.bs ?? []).filter((b) => CalendarUtil.isSameDay(b.regidt, d)),
+              memos: (data?.notes ?? []).filter((n) => CalendarUtil.isSameDay(memoDay(n), d)),
+            };
+            return (
+              <DayCell
+                key={d.ms}
+                height={55}
+                width={48}
+                date={d}
+                event={event}
+                onTap={() => setTimeout(() => onTap(d), 30)}
+              />
+            );
+          })}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { reportFailure } from '../../platform/failures';
 import type { ReviewPrompt } from '../../platform/review';
 import { reportEvent } from '../../platform/usage';
 import { AppDatabase } from '../../store/AppDatabase';
@@ -24,8 +25,8 @@ export const ratePrompt = {
   /** Builds the prompt once per start and counts this launch. */
   init(prompt: ReviewPrompt): void {
     review = prompt;
-    if (prefs.getInt(KEYS.firstLaunch) === undefined) prefs.setInt(KEYS.firstLaunch, Date.now()).catch(() => {});
-    prefs.setInt(KEYS.launches, (prefs.getInt(KEYS.launches) ?? 0) + 1).catch(() => {});
+    if (prefs.getInt(KEYS.firstLaunch) === undefined) prefs.setInt(KEYS.firstLaunch, Date.now()).catch(reportFailure);
+    prefs.setInt(KEYS.launches, (prefs.getInt(KEYS.launches) ?? 0) + 1).catch(reportFailure);
   },
 
   /** Whether the prompt's own conditions hold. */
@@ -41,7 +42,7 @@ export const ratePrompt = {
     let first = prefs.getInt(PrefKey.rateFirstDate);
     if (first === undefined) {
       first = now;
-      prefs.setInt(PrefKey.rateFirstDate, now).catch(() => {});
+      prefs.setInt(PrefKey.rateFirstDate, now).catch(reportFailure);
     }
     return Math.floor((now - first) / DAY) >= 31;
   },

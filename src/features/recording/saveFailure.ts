@@ -1,3 +1,4 @@
+import { reportFailure } from '../../platform/failures';
 import { showToast } from '../../ui/toast';
 
 /** Long enough to read a sentence; the default error toast is for a few words. */
@@ -11,12 +12,5 @@ const FAILURE_TOAST_MS = 3000;
  */
 export function reportSaveFailure(text: string, error: unknown): void {
   showToast(text, { toastDuration: FAILURE_TOAST_MS });
-  if (typeof globalThis.reportError === 'function') {
-    globalThis.reportError(error);
-  } else {
-    // Older web views: an error thrown from a task of its own reaches the same capture.
-    setTimeout(() => {
-      throw error;
-    });
-  }
+  reportFailure(error);
 }

@@ -4,6 +4,7 @@ import { useReducer, useRef, useState } from 'react';
 import { AppString } from '../../i18n/I18n';
 import { countForm } from '../../i18n/plural';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import { AppDatabase } from '../../store/AppDatabase';
 import { EntryType } from '../../store/Entry';
 import { getSettingState, Setting } from '../../store/Setting';
@@ -42,7 +43,8 @@ export const alarmScheduler = {
    * so that a later plan always has the last word.
    */
   replan(): Promise<void> {
-    planning = planning.then(planNow).catch(() => undefined);
+    // Planning is optional work: a failure leaves the earlier schedule and reaches the crash interface.
+    planning = planning.then(planNow).catch(reportFailure);
     return planning;
   },
 };

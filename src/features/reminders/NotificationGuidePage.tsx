@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppString } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import { reportScreen } from '../../platform/usage';
 import { TitledPage } from '../../ui/TitledPage';
 import { notificationPlatform } from './notificationService';
@@ -76,8 +77,9 @@ export function NotificationGuidePage() {
     opening.current = true;
     try {
       await screen();
-    } catch {
-      // A phone without the screen simply stays here.
+    } catch (e) {
+      // A phone without the screen simply stays here; the crash interface hears of it.
+      reportFailure(e);
     } finally {
       opening.current = false;
     }

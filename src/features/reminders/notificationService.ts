@@ -2,6 +2,7 @@ import { catalogOf, type I18nCatalog, loadCatalog, SUPPORTED_LOCALES, type Suppo
 import { toLocaleName } from '../../i18n/localeName';
 import { en_US } from '../../i18n/locales/en_US';
 import type { Platform } from '../../platform';
+import { reportFailure } from '../../platform/failures';
 import type { NotificationChannel } from '../../platform/notifications';
 import { PrefKey, prefs } from '../../store/prefs';
 import { getSettingState } from '../../store/Setting';
@@ -54,7 +55,9 @@ export const notificationService = {
         await prefs.setBool(PrefKey.notificationPermission, true);
       }
       return (await notificationPlatform().notifications.requestPermission()) ?? false;
-    } catch {
+    } catch (e) {
+      // Asking is part of opening the app: a refusal to ask means no permission, and the crash interface hears of it.
+      reportFailure(e);
       return false;
     }
   },
@@ -63,7 +66,7 @@ export const notificationService = {
   async removeBadge(): Promise<void> {
     const p = notificationPlatform();
     if (p.os === 'ios' && !prefs.containsKey(PrefKey.notificationPermission)) return;
-    await p.notifications.removeBadge().catch(() => undefined);
+    await p.notifications.removeBadge().catch(reportFailure);
   },
 
   /** Schedules one reminder; a time the platform refuses is reported, not thrown. */
@@ -78,6 +81,7 @@ export const notificationService = {
         channel: await notificationService.getNotificationDetails(),
       });
     } catch (e) {
+      // The crash reporter is where this is told; when it fails itself there is nowhere left to tell.
       await p.crash.recordError(e, (e as Error)?.stack).catch(() => undefined);
     }
   },

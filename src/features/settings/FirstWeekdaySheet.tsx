@@ -32,7 +32,7 @@ export function FirstWeekdaySheet({ control }: { control: SheetControl<undefined
     try {
       await setFirstWeekday(weekday);
     } catch (e) {
-      showToast(i18n.common_error);
+      showToast(i18n.s_change_failed);
       // Thrown on, unawaited: the page's capture of unhandled rejections sends it to the crash report.
       throw e;
     }

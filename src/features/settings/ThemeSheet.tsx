@@ -1,9 +1,11 @@
 import { useAtomValue } from 'jotai';
 import type { I18nKey } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
-import { COLOR_VALUES, Theme, ThemeColor, themeAtom, updateTheme } from '../../state/theme';
+import { reportFailure } from '../../platform/failures';
+import { COLOR_VALUES, Theme, ThemeColor, type ThemeState, themeAtom, updateTheme } from '../../state/theme';
 import { AppTheme, cssColor } from '../../ui/appTheme';
 import { showSheet } from '../../ui/FloatingSheet';
+import { showToast } from '../../ui/toast';
 import './ThemeSheet.css';
 
 /** The name each colour scheme is read out by. */
@@ -23,6 +25,11 @@ export function ThemeSheet() {
     { theme: Theme.LIGHT, picture: 'assets/brightness_light.png', label: i18n.common_theme_light },
     { theme: Theme.DARK, picture: 'assets/brightness_dark.png', label: i18n.common_theme_dark },
   ];
+  const change = (next: ThemeState) =>
+    updateTheme(next).catch((e: unknown) => {
+      showToast(i18n.s_change_failed);
+      reportFailure(e);
+    });
   return (
     <div className="theme-sheet">
       <h2 className="theme-sheet__title">{i18n.common_theme_color}</h2>
@@ -36,7 +43,7 @@ export function ThemeSheet() {
               role="radio"
               aria-checked={current}
               className={`theme-sheet__option${current ? ' theme-sheet__option--current' : ''}`}
-              onClick={() => updateTheme({ ...state, theme: b.theme })}
+              onClick={() => change({ ...state, theme: b.theme })}
             >
               <img src={b.picture} alt="" width={60} height={100} />
               <span className="theme-sheet__label">{b.label}</span>
@@ -57,7 +64,7 @@ export function ThemeSheet() {
               aria-checked={current}
               aria-label={i18n[SCHEME_NAMES[c]]}
               className="theme-sheet__scheme"
-              onClick={() => updateTheme({ ...state, color: c })}
+              onClick={() => change({ ...state, color: c })}
             >
               <span className="theme-sheet__circle" style={{ background: color }} />
               <span className="theme-sheet__bar" style={{ background: current ? color : 'transparent' }} />

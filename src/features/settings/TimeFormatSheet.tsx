@@ -40,7 +40,7 @@ export function TimeFormatSheet({ control }: { control: SheetControl<undefined> 
     try {
       await chooseTimeFormat(is24Hour);
     } catch (e) {
-      showToast(i18n.common_error);
+      showToast(i18n.s_change_failed);
       // Thrown on, unawaited: the page's capture of unhandled rejections sends it to the crash report.
       throw e;
     }

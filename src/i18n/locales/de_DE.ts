@@ -112,6 +112,7 @@ export const de_DE: I18nCatalog = {
   common_times_one: '<x/> Mal',
   common_times_other: '<x/> Mal',
   common_today: 'Heute',
+  common_try_again: 'Erneut versuchen',
   common_write_review: 'Bewertung schreiben',
   common_you: 'Ich',
   s_alarm_browser_note: 'Im Browser kann <x/> nur erinnern, solange die App geöffnet ist.',
@@ -123,6 +124,7 @@ export const de_DE: I18nCatalog = {
   s_app_log: 'Verlauf',
   s_app_memo: 'Notiz',
   s_app_our_apps: 'Unsere Apps',
+  s_change_failed: 'Diese Änderung konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
   s_constipation: 'Verstopfung',
   s_csv_desc: 'Eine CSV-Datei mit den erfassten Daten erstellen',
   s_csv_export: 'CSV erstellen',
@@ -136,6 +138,7 @@ export const de_DE: I18nCatalog = {
   s_damaged_message:
     'Tovel hat die Tagebuchdatei auf diesem Gerät geprüft und einen Schaden gefunden, den es nicht beheben kann. Einige Einträge fehlen möglicherweise oder stimmen nicht.',
   s_damaged_title: 'Einige Einträge sind womöglich beschädigt',
+  s_delete_failed: 'Löschen fehlgeschlagen. Bitte versuchen Sie es erneut.',
   s_error_message: 'In Tovel ist ein Fehler aufgetreten. Ihre Einträge sind sicher.',
   s_error_title: 'Etwas ist schiefgelaufen',
   s_example: 'Beispiel',
@@ -160,6 +163,7 @@ export const de_DE: I18nCatalog = {
   s_poop_size_3: 'Mittel',
   s_poop_size_4: 'Mittel bis groß',
   s_poop_size_5: 'Groß',
+  s_read_failed: 'Ihre Einträge konnten gerade nicht gelesen werden.',
   s_record_edit: 'Eintrag vom <x/> bearbeiten',
   s_refresh_title: 'Häufchen',
   s_save_failed: 'Speichern fehlgeschlagen. Ihre Eingaben sind noch da.',
@@ -198,7 +202,6 @@ export const de_DE: I18nCatalog = {
     'Schließen Sie den anderen Tab oder nutzen Sie ihn weiter. Dieser Tab übernimmt, sobald der andere geschlossen ist.',
   s_startup_other_tab_why:
     'Ihr Tagebuch kann immer nur in einem Tab geöffnet sein, damit kein Eintrag doppelt geschrieben wird oder verloren geht.',
-  s_startup_try_again: 'Erneut versuchen',
   s_startup_upgrade_failed_message:
     'Tovel konnte Ihr Tagebuch nicht für diese Version aktualisieren. Die Datei ist unverändert, mit allen Einträgen.',
   s_startup_upgrade_failed_title: 'Ihr Tagebuch konnte nicht aktualisiert werden',

@@ -183,6 +183,8 @@ export const en_US = {
   common_times_other: '<x/> times',
   /** Marks today in the week strip and calendars. */
   common_today: 'Today',
+  /** Button of the failure screens: start again. */
+  common_try_again: 'Try again',
   common_write_review: 'Write a review',
   /** Name of a member without a name: the user. */
   common_you: 'You',
@@ -200,6 +202,8 @@ export const en_US = {
   /** A day's memo (entry sheet tab, calendar). */
   s_app_memo: 'Note',
   s_app_our_apps: 'Our Apps',
+  /** Toast when a changed setting (look, first weekday, time format…) could not be stored. */
+  s_change_failed: 'Could not save this change. Please try again.',
   /** An example tag, in the hint of the tag editor. */
   s_constipation: 'Constipation',
   s_csv_desc: 'Create a csv of the recorded data',
@@ -219,6 +223,8 @@ export const en_US = {
     'Tovel checked the diary file on this device and found damage it cannot repair. Some records may be missing or wrong.',
   /** Title of that notice. */
   s_damaged_title: 'Some records may be damaged',
+  /** Toast when a record or memo could not be deleted. */
+  s_delete_failed: 'Could not delete. Please try again.',
   /** Screen shown when the app hit an unexpected error while drawing. */
   s_error_message: 'Tovel hit an error. Your records are safe.',
   /** Title of that screen. */
@@ -253,6 +259,8 @@ export const en_US = {
   s_poop_size_3: 'Medium',
   s_poop_size_4: 'Medium-Large',
   s_poop_size_5: 'Large',
+  /** Shown in place of a list or figure that could not be read from the diary; a Try again button follows. */
+  s_read_failed: 'Your records could not be read just now.',
   /** Accessibility label of a log row, which opens the record for editing; <x/> is its date and time. */
   s_record_edit: 'Edit the record of <x/>',
   /** Entry sheet tab title and segment for a movement: a noun (short, one word). */
@@ -312,8 +320,6 @@ export const en_US = {
     'Close the other tab, or keep using it. This tab takes over as soon as the other one closes.',
   /** Same screen: why only one tab. */
   s_startup_other_tab_why: 'Your diary can be open in one tab at a time, so that no record is written twice or lost.',
-  /** Button of the failure screens: start again. */
-  s_startup_try_again: 'Try again',
   /** Start-up screen: an older diary could not be brought up to this version. */
   s_startup_upgrade_failed_message:
     'Tovel could not bring your diary up to date for this version. The file was left as it was, with all its records.',

@@ -112,6 +112,7 @@ export const es_ES: I18nCatalog = {
   common_times_one: '<x/> vez',
   common_times_other: '<x/> veces',
   common_today: 'Hoy',
+  common_try_again: 'Volver a intentarlo',
   common_write_review: 'Escribir una reseña',
   common_you: 'Yo',
   s_alarm_browser_note: 'En el navegador, <x/> solo puede avisarte mientras la app está abierta.',
@@ -122,6 +123,7 @@ export const es_ES: I18nCatalog = {
   s_app_log: 'Historial',
   s_app_memo: 'Nota',
   s_app_our_apps: 'Nuestras apps',
+  s_change_failed: 'No se pudo guardar este cambio. Inténtalo de nuevo.',
   s_constipation: 'Estreñimiento',
   s_csv_desc: 'Crea un archivo CSV con los datos registrados',
   s_csv_export: 'Crear CSV',
@@ -135,6 +137,7 @@ export const es_ES: I18nCatalog = {
   s_damaged_message:
     'Tovel ha revisado el archivo del diario en este dispositivo y ha encontrado daños que no puede reparar. Puede que falten algunos registros o que no sean correctos.',
   s_damaged_title: 'Es posible que algunos registros estén dañados',
+  s_delete_failed: 'No se pudo eliminar. Inténtalo de nuevo.',
   s_error_message: 'Tovel ha tenido un error. Tus registros están a salvo.',
   s_error_title: 'Algo ha salido mal',
   s_example: 'Ejemplo',
@@ -159,6 +162,7 @@ export const es_ES: I18nCatalog = {
   s_poop_size_3: 'Mediano',
   s_poop_size_4: 'Mediano-grande',
   s_poop_size_5: 'Grande',
+  s_read_failed: 'No se pudieron leer tus registros.',
   s_record_edit: 'Editar el registro del <x/>',
   s_refresh_title: 'Caca',
   s_save_failed: 'No se pudo guardar. Tus datos siguen aquí.',
@@ -196,7 +200,6 @@ export const es_ES: I18nCatalog = {
     'Cierra la otra pestaña o sigue usándola. Esta pestaña tomará el relevo en cuanto se cierre la otra.',
   s_startup_other_tab_why:
     'Tu diario solo puede estar abierto en una pestaña a la vez, para que ningún registro se guarde dos veces ni se pierda.',
-  s_startup_try_again: 'Volver a intentarlo',
   s_startup_upgrade_failed_message:
     'Tovel no ha podido actualizar tu diario para esta versión. El archivo sigue como estaba, con todos sus registros.',
   s_startup_upgrade_failed_title: 'No se ha podido actualizar tu diario',

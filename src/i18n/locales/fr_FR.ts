@@ -110,6 +110,7 @@ export const fr_FR: I18nCatalog = {
   common_times_one: '<x/> fois',
   common_times_other: '<x/> fois',
   common_today: 'Auj.',
+  common_try_again: 'Réessayer',
   common_write_review: 'Laisser un avis',
   common_you: 'Moi',
   s_alarm_browser_note: "Dans un navigateur, <x/> ne peut vous le rappeler que tant que l'app est ouverte.",
@@ -120,6 +121,7 @@ export const fr_FR: I18nCatalog = {
   s_app_log: 'Historique',
   s_app_memo: 'Note',
   s_app_our_apps: 'Nos applis',
+  s_change_failed: "Impossible d'enregistrer ce changement. Veuillez réessayer.",
   s_constipation: 'Constipation',
   s_csv_desc: 'Créer un fichier CSV des données enregistrées',
   s_csv_export: 'Créer un CSV',
@@ -133,6 +135,7 @@ export const fr_FR: I18nCatalog = {
   s_damaged_message:
     "Tovel a vérifié le fichier du journal sur cet appareil et y a trouvé des dégâts qu'il ne peut pas réparer. Certains enregistrements peuvent manquer ou être erronés.",
   s_damaged_title: 'Certains enregistrements sont peut-être endommagés',
+  s_delete_failed: 'Suppression impossible. Veuillez réessayer.',
   s_error_message: 'Tovel a rencontré une erreur. Vos enregistrements sont en sécurité.',
   s_error_title: 'Un problème est survenu',
   s_example: 'Exemple',
@@ -157,6 +160,7 @@ export const fr_FR: I18nCatalog = {
   s_poop_size_3: 'Moyen',
   s_poop_size_4: 'Moyen à grand',
   s_poop_size_5: 'Grand',
+  s_read_failed: 'Impossible de lire vos enregistrements pour le moment.',
   s_record_edit: "Modifier l'entrée du <x/>",
   s_refresh_title: 'Caca',
   s_save_failed: "Impossible d'enregistrer. Votre saisie est toujours là.",
@@ -194,7 +198,6 @@ export const fr_FR: I18nCatalog = {
     "Fermez l'autre onglet ou continuez à l'utiliser. Cet onglet prendra le relais dès que l'autre sera fermé.",
   s_startup_other_tab_why:
     "Votre journal ne peut être ouvert que dans un seul onglet à la fois, pour qu'aucun enregistrement ne soit écrit deux fois ni perdu.",
-  s_startup_try_again: 'Réessayer',
   s_startup_upgrade_failed_message:
     "Tovel n'a pas pu mettre votre journal à jour pour cette version. Le fichier est resté tel quel, avec tous ses enregistrements.",
   s_startup_upgrade_failed_title: 'Impossible de mettre à jour votre journal',

@@ -109,6 +109,7 @@ export const id_ID: I18nCatalog = {
   common_times_one: '<x/> kali',
   common_times_other: '<x/> kali',
   common_today: 'Hari ini',
+  common_try_again: 'Coba lagi',
   common_write_review: 'Tulis ulasan',
   common_you: 'Anda',
   s_alarm_browser_note: 'Di browser, <x/> hanya bisa mengingatkan selama aplikasi terbuka.',
@@ -119,6 +120,7 @@ export const id_ID: I18nCatalog = {
   s_app_log: 'Riwayat',
   s_app_memo: 'Memo',
   s_app_our_apps: 'Aplikasi Kami',
+  s_change_failed: 'Perubahan ini gagal disimpan. Silakan coba lagi.',
   s_constipation: 'Sembelit',
   s_csv_desc: 'Buat file CSV dari data yang tercatat',
   s_csv_export: 'Buat CSV',
@@ -132,6 +134,7 @@ export const id_ID: I18nCatalog = {
   s_damaged_message:
     'Tovel memeriksa file buku harian di perangkat ini dan menemukan kerusakan yang tidak dapat diperbaiki. Beberapa catatan mungkin hilang atau salah.',
   s_damaged_title: 'Beberapa catatan mungkin rusak',
+  s_delete_failed: 'Gagal menghapus. Silakan coba lagi.',
   s_error_message: 'Terjadi kesalahan di Tovel. Catatan Anda aman.',
   s_error_title: 'Terjadi masalah',
   s_example: 'Contoh',
@@ -156,6 +159,7 @@ export const id_ID: I18nCatalog = {
   s_poop_size_3: 'Sedang',
   s_poop_size_4: 'Sedang-Besar',
   s_poop_size_5: 'Besar',
+  s_read_failed: 'Catatan Anda tidak dapat dibaca saat ini.',
   s_record_edit: 'Ubah catatan <x/>',
   s_refresh_title: 'Pup',
   s_save_failed: 'Gagal menyimpan. Isian Anda masih ada di sini.',
@@ -192,7 +196,6 @@ export const id_ID: I18nCatalog = {
     'Tutup tab lain itu, atau tetap gunakan tab tersebut. Tab ini akan mengambil alih begitu tab lain ditutup.',
   s_startup_other_tab_why:
     'Buku harian Anda hanya bisa terbuka di satu tab dalam satu waktu, agar tidak ada catatan yang tertulis dua kali atau hilang.',
-  s_startup_try_again: 'Coba lagi',
   s_startup_upgrade_failed_message:
     'Tovel tidak dapat memperbarui buku harian Anda untuk versi ini. File tetap seperti semula, beserta semua catatannya.',
   s_startup_upgrade_failed_title: 'Buku harian Anda tidak dapat diperbarui',

@@ -109,6 +109,7 @@ export const it_IT: I18nCatalog = {
   common_times_one: '<x/> volta',
   common_times_other: '<x/> volte',
   common_today: 'Oggi',
+  common_try_again: 'Riprova',
   common_write_review: 'Scrivi una recensione',
   common_you: 'Io',
   s_alarm_browser_note: "Nel browser, <x/> può ricordartelo solo mentre l'app è aperta.",
@@ -119,6 +120,7 @@ export const it_IT: I18nCatalog = {
   s_app_log: 'Cronologia',
   s_app_memo: 'Nota',
   s_app_our_apps: 'Le nostre app',
+  s_change_failed: 'Impossibile salvare questa modifica. Riprova.',
   s_constipation: 'Stitichezza',
   s_csv_desc: 'Crea un file CSV con i dati registrati',
   s_csv_export: 'Crea CSV',
@@ -132,6 +134,7 @@ export const it_IT: I18nCatalog = {
   s_damaged_message:
     'Tovel ha controllato il file del diario su questo dispositivo e ha trovato danni che non può riparare. Alcune registrazioni potrebbero mancare o essere errate.',
   s_damaged_title: 'Alcune registrazioni potrebbero essere danneggiate',
+  s_delete_failed: 'Impossibile eliminare. Riprova.',
   s_error_message: 'Tovel ha riscontrato un errore. Le tue registrazioni sono al sicuro.',
   s_error_title: 'Qualcosa è andato storto',
   s_example: 'Esempio',
@@ -156,6 +159,7 @@ export const it_IT: I18nCatalog = {
   s_poop_size_3: 'Media',
   s_poop_size_4: 'Media-grande',
   s_poop_size_5: 'Grande',
+  s_read_failed: 'Impossibile leggere le registrazioni in questo momento.',
   s_record_edit: 'Modifica la registrazione del <x/>',
   s_refresh_title: 'Cacca',
   s_save_failed: 'Impossibile salvare. I dati inseriti sono ancora qui.',
@@ -192,7 +196,6 @@ export const it_IT: I18nCatalog = {
     "Chiudi l'altra scheda o continua a usarla. Questa scheda subentrerà non appena l'altra verrà chiusa.",
   s_startup_other_tab_why:
     'Il tuo diario può essere aperto in una sola scheda alla volta, così nessuna registrazione viene scritta due volte o persa.',
-  s_startup_try_again: 'Riprova',
   s_startup_upgrade_failed_message:
     "Tovel non è riuscito ad aggiornare il tuo diario per questa versione. Il file è rimasto com'era, con tutte le registrazioni.",
   s_startup_upgrade_failed_title: 'Impossibile aggiornare il tuo diario',

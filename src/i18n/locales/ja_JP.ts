@@ -107,6 +107,7 @@ export const ja_JP: I18nCatalog = {
   common_times_one: '<x/>回',
   common_times_other: '<x/>回',
   common_today: '今日',
+  common_try_again: '再試行',
   common_write_review: 'レビューを書く',
   common_you: '自分',
   s_alarm_browser_note: 'ブラウザでは、<x/>を開いている間だけお知らせできます。',
@@ -117,6 +118,7 @@ export const ja_JP: I18nCatalog = {
   s_app_log: '履歴',
   s_app_memo: 'メモ',
   s_app_our_apps: 'ほかのアプリ',
+  s_change_failed: 'この変更を保存できませんでした。もう一度お試しください。',
   s_constipation: '便秘',
   s_csv_desc: '記録したデータをCSVファイルにします',
   s_csv_export: 'CSVを作成',
@@ -130,6 +132,7 @@ export const ja_JP: I18nCatalog = {
   s_damaged_message:
     'この端末の日記ファイルを確認したところ、修復できない破損が見つかりました。一部の記録が欠けていたり、正しくなかったりする可能性があります。',
   s_damaged_title: '一部の記録が破損している可能性があります',
+  s_delete_failed: '削除できませんでした。もう一度お試しください。',
   s_error_message: 'Tovel でエラーが発生しました。記録は失われていません。',
   s_error_title: '問題が発生しました',
   s_example: '例',
@@ -154,6 +157,7 @@ export const ja_JP: I18nCatalog = {
   s_poop_size_3: '中',
   s_poop_size_4: 'やや大',
   s_poop_size_5: '大',
+  s_read_failed: '記録を読み込めませんでした。',
   s_record_edit: '<x/>の記録を編集',
   s_refresh_title: 'うんち',
   s_save_failed: '保存できませんでした。入力した内容はそのまま残っています。',
@@ -189,7 +193,6 @@ export const ja_JP: I18nCatalog = {
   s_startup_other_tab_wait:
     'もう一方のタブを閉じるか、そのままそちらをお使いください。もう一方のタブが閉じられると、すぐにこのタブで使えるようになります。',
   s_startup_other_tab_why: '記録が二重に書き込まれたり失われたりしないよう、日記は一度にひとつのタブでしか開けません。',
-  s_startup_try_again: '再試行',
   s_startup_upgrade_failed_message:
     'このバージョン用に日記を更新できませんでした。ファイルはすべての記録とともに元のままです。',
   s_startup_upgrade_failed_title: '日記を更新できませんでした',

@@ -107,6 +107,7 @@ export const ko_KR: I18nCatalog = {
   common_times_one: '<x/>회',
   common_times_other: '<x/>회',
   common_today: '오늘',
+  common_try_again: '다시 시도',
   common_write_review: '리뷰 쓰기',
   common_you: '나',
   s_alarm_browser_note: '브라우저에서는 <x/> 앱이 열려 있을 때만 알려 드릴 수 있어요.',
@@ -117,6 +118,7 @@ export const ko_KR: I18nCatalog = {
   s_app_log: '기록 간격',
   s_app_memo: '메모',
   s_app_our_apps: '다른 앱',
+  s_change_failed: '이 변경 사항을 저장하지 못했습니다. 다시 시도해 주세요.',
   s_constipation: '변비',
   s_csv_desc: '기록한 데이터를 CSV 파일로 만들어요',
   s_csv_export: 'CSV 만들기',
@@ -130,6 +132,7 @@ export const ko_KR: I18nCatalog = {
   s_damaged_message:
     '이 기기의 일기 파일을 확인했는데 고칠 수 없는 손상이 발견됐어요. 일부 기록이 빠져 있거나 잘못되었을 수 있어요.',
   s_damaged_title: '일부 기록이 손상되었을 수 있어요',
+  s_delete_failed: '삭제하지 못했습니다. 다시 시도해 주세요.',
   s_error_message: 'Tovel에 오류가 발생했어요. 기록은 안전해요.',
   s_error_title: '문제가 발생했어요',
   s_example: '예',
@@ -154,6 +157,7 @@ export const ko_KR: I18nCatalog = {
   s_poop_size_3: '보통',
   s_poop_size_4: '조금 큼',
   s_poop_size_5: '큼',
+  s_read_failed: '지금은 기록을 읽을 수 없습니다.',
   s_record_edit: '<x/> 기록 편집',
   s_refresh_title: '응가',
   s_save_failed: '저장하지 못했어요. 입력한 내용은 그대로 있어요.',
@@ -189,7 +193,6 @@ export const ko_KR: I18nCatalog = {
   s_startup_other_tab_wait:
     '다른 탭을 닫거나 그 탭을 계속 사용하세요. 다른 탭이 닫히는 즉시 이 탭에서 이어서 사용할 수 있어요.',
   s_startup_other_tab_why: '기록이 두 번 저장되거나 사라지지 않도록 일기는 한 번에 한 탭에서만 열 수 있어요.',
-  s_startup_try_again: '다시 시도',
   s_startup_upgrade_failed_message:
     '이 버전에 맞게 일기를 업데이트하지 못했어요. 파일은 모든 기록과 함께 원래 상태 그대로예요.',
   s_startup_upgrade_failed_title: '일기를 업데이트할 수 없어요',

@@ -109,6 +109,7 @@ export const pt_PT: I18nCatalog = {
   common_times_one: '<x/> vez',
   common_times_other: '<x/> vezes',
   common_today: 'Hoje',
+  common_try_again: 'Tentar novamente',
   common_write_review: 'Escrever uma avaliação',
   common_you: 'Eu',
   s_alarm_browser_note: 'No browser, a <x/> só consegue lembrar enquanto a app estiver aberta.',
@@ -119,6 +120,7 @@ export const pt_PT: I18nCatalog = {
   s_app_log: 'Histórico',
   s_app_memo: 'Nota',
   s_app_our_apps: 'As nossas aplicações',
+  s_change_failed: 'Não foi possível guardar esta alteração. Tente novamente.',
   s_constipation: 'Prisão de ventre',
   s_csv_desc: 'Criar um ficheiro CSV com os dados registados',
   s_csv_export: 'Criar CSV',
@@ -132,6 +134,7 @@ export const pt_PT: I18nCatalog = {
   s_damaged_message:
     'O Tovel verificou o ficheiro do diário neste dispositivo e encontrou danos que não consegue reparar. Alguns registos podem estar em falta ou incorretos.',
   s_damaged_title: 'Alguns registos podem estar danificados',
+  s_delete_failed: 'Não foi possível eliminar. Tente novamente.',
   s_error_message: 'O Tovel encontrou um erro. Os seus registos estão seguros.',
   s_error_title: 'Algo correu mal',
   s_example: 'Exemplo',
@@ -156,6 +159,7 @@ export const pt_PT: I18nCatalog = {
   s_poop_size_3: 'Médio',
   s_poop_size_4: 'Médio-grande',
   s_poop_size_5: 'Grande',
+  s_read_failed: 'Não foi possível ler os seus registos neste momento.',
   s_record_edit: 'Editar o registo de <x/>',
   s_refresh_title: 'Cocó',
   s_save_failed: 'Não foi possível guardar. Os dados introduzidos continuam aqui.',
@@ -192,7 +196,6 @@ export const pt_PT: I18nCatalog = {
     'Feche o outro separador ou continue a usá-lo. Este separador assume assim que o outro for fechado.',
   s_startup_other_tab_why:
     'O seu diário só pode estar aberto num separador de cada vez, para que nenhum registo seja escrito duas vezes ou se perca.',
-  s_startup_try_again: 'Tentar novamente',
   s_startup_upgrade_failed_message:
     'O Tovel não conseguiu atualizar o seu diário para esta versão. O ficheiro ficou como estava, com todos os registos.',
   s_startup_upgrade_failed_title: 'Não foi possível atualizar o seu diário',

@@ -109,6 +109,7 @@ export const ru_RU: I18nCatalog = {
   common_times_one: '<x/> раз',
   common_times_other: '<x/> раза',
   common_today: 'Сегодня',
+  common_try_again: 'Попробовать снова',
   common_write_review: 'Написать отзыв',
   common_you: 'Я',
   s_alarm_browser_note: 'В браузере <x/> может напоминать, только пока приложение открыто.',
@@ -119,6 +120,7 @@ export const ru_RU: I18nCatalog = {
   s_app_log: 'История',
   s_app_memo: 'Заметка',
   s_app_our_apps: 'Наши приложения',
+  s_change_failed: 'Не удалось сохранить изменение. Попробуйте ещё раз.',
   s_constipation: 'Запор',
   s_csv_desc: 'Создать CSV-файл с записанными данными',
   s_csv_export: 'Создать CSV',
@@ -132,6 +134,7 @@ export const ru_RU: I18nCatalog = {
   s_damaged_message:
     'Tovel проверил файл дневника на этом устройстве и обнаружил повреждение, которое не может исправить. Некоторые записи могут отсутствовать или быть неверными.',
   s_damaged_title: 'Некоторые записи могут быть повреждены',
+  s_delete_failed: 'Не удалось удалить. Попробуйте ещё раз.',
   s_error_message: 'В Tovel произошла ошибка. Ваши записи в сохранности.',
   s_error_title: 'Что-то пошло не так',
   s_example: 'Пример',
@@ -156,6 +159,7 @@ export const ru_RU: I18nCatalog = {
   s_poop_size_3: 'Средний',
   s_poop_size_4: 'Больше среднего',
   s_poop_size_5: 'Большой',
+  s_read_failed: 'Сейчас не удалось прочитать ваши записи.',
   s_record_edit: 'Изменить запись от <x/>',
   s_refresh_title: 'Стул',
   s_save_failed: 'Не удалось сохранить. Введённые данные на месте.',
@@ -193,7 +197,6 @@ export const ru_RU: I18nCatalog = {
     'Закройте другую вкладку или продолжайте работать в ней. Эта вкладка продолжит работу, как только другая закроется.',
   s_startup_other_tab_why:
     'Дневник можно открыть только в одной вкладке одновременно, чтобы ни одна запись не сохранилась дважды и не потерялась.',
-  s_startup_try_again: 'Попробовать снова',
   s_startup_upgrade_failed_message:
     'Tovel не смог обновить ваш дневник для этой версии. Файл остался прежним, со всеми записями.',
   s_startup_upgrade_failed_title: 'Не удалось обновить дневник',

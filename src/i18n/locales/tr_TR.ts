@@ -110,6 +110,7 @@ export const tr_TR: I18nCatalog = {
   common_times_one: '<x/> kez',
   common_times_other: '<x/> kez',
   common_today: 'Bugün',
+  common_try_again: 'Yeniden dene',
   common_write_review: 'Yorum yaz',
   common_you: 'Ben',
   s_alarm_browser_note: 'Tarayıcıda <x/> yalnızca uygulama açıkken hatırlatabilir.',
@@ -120,6 +121,7 @@ export const tr_TR: I18nCatalog = {
   s_app_log: 'Geçmiş',
   s_app_memo: 'Not',
   s_app_our_apps: 'Uygulamalarımız',
+  s_change_failed: 'Bu değişiklik kaydedilemedi. Lütfen tekrar deneyin.',
   s_constipation: 'Kabızlık',
   s_csv_desc: 'Kayıtlı verilerden CSV dosyası oluşturun',
   s_csv_export: 'CSV oluştur',
@@ -133,6 +135,7 @@ export const tr_TR: I18nCatalog = {
   s_damaged_message:
     'Tovel bu cihazdaki günlük dosyasını denetledi ve onaramayacağı bir hasar buldu. Bazı kayıtlar eksik ya da hatalı olabilir.',
   s_damaged_title: 'Bazı kayıtlar hasar görmüş olabilir',
+  s_delete_failed: 'Silinemedi. Lütfen tekrar deneyin.',
   s_error_message: "Tovel'de bir hata oluştu. Kayıtlarınız güvende.",
   s_error_title: 'Bir şeyler ters gitti',
   s_example: 'Örnek',
@@ -157,6 +160,7 @@ export const tr_TR: I18nCatalog = {
   s_poop_size_3: 'Orta',
   s_poop_size_4: 'Orta-Büyük',
   s_poop_size_5: 'Büyük',
+  s_read_failed: 'Kayıtlarınız şu anda okunamadı.',
   s_record_edit: '<x/> kaydını düzenle',
   s_refresh_title: 'Kaka',
   s_save_failed: 'Kaydedilemedi. Girdikleriniz hâlâ burada.',
@@ -193,7 +197,6 @@ export const tr_TR: I18nCatalog = {
     'Diğer sekmeyi kapatın ya da onu kullanmaya devam edin. Diğer sekme kapanır kapanmaz bu sekme devralır.',
   s_startup_other_tab_why:
     'Hiçbir kayıt iki kez yazılmasın ya da kaybolmasın diye günlüğünüz aynı anda yalnızca bir sekmede açık olabilir.',
-  s_startup_try_again: 'Yeniden dene',
   s_startup_upgrade_failed_message:
     'Tovel günlüğünüzü bu sürüme göre güncelleyemedi. Dosya tüm kayıtlarıyla birlikte olduğu gibi duruyor.',
   s_startup_upgrade_failed_title: 'Günlüğünüz güncellenemedi',

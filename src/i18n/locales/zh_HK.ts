@@ -47,7 +47,10 @@ export const zh_HK: I18nCatalog = {
   s_alarm_description: '如果在設定的日數內沒有排便，我們會提醒你。',
   s_alarm_notification: '距離上次排便已經<x/>了',
   s_app_our_apps: '我們的應用程式',
+  s_change_failed: '無法儲存這項變更，請再試一次。',
   s_csv_desc: '將記錄的資料匯出為 CSV 檔案',
+  s_delete_failed: '無法刪除，請再試一次。',
+  s_read_failed: '暫時無法讀取記錄。',
   s_top_last_day: '日',
   s_user_add: '新增用戶',
 };

@@ -87,6 +87,7 @@ export class SqlConnection {
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
     const result = this.tail.then(task, task);
+    // The queue only waits for the task to end; its failure reaches the caller through `result`.
     this.tail = result.catch(() => undefined);
     return result;
   }
@@ -116,6 +117,7 @@ export class SqlConnection {
         await this.engine.exec('COMMIT');
         return result;
       } catch (e) {
+        // The failed statement may already have ended the transaction; the caller hears of the first failure.
         await this.engine.exec('ROLLBACK').catch(() => undefined);
         throw e;
       }

@@ -100,6 +100,7 @@ export async function privateStorageAvailable(): Promise<boolean> {
     await navigator.storage.getDirectory();
     return true;
   } catch {
+    // Refused (a private window, a policy): the answer is that there is none.
     return false;
   }
 }
@@ -124,6 +125,7 @@ export const browserSql = {
       throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
     }
     // Ask the browser not to clear the diary when space runs short.
+    // A refusal only means the browser keeps its usual rules; the diary opens all the same.
     navigator.storage.persist?.().catch(() => undefined);
     await holdDiaryLock(() => hooks.onWaitingForOtherTab?.());
     return openWorkerConnection(fileName);
