@@ -42,7 +42,7 @@ async function fill(page: Page) {
   });
 }
 
-for (const locale of ['en-US', 'de-DE', 'fr-FR', 'ru-RU', 'vi-VN', 'ja-JP', 'hi-IN', 'th-TH']) {
+for (const locale of ['en-US', 'de-DE', 'fr-FR', 'ru-RU', 'vi-VN', 'ja-JP', 'hi-IN', 'th-TH', 'zh-HK', 'ar-EG']) {
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 360, height: 780 },
