@@ -7,4 +7,6 @@ export default defineConfig({
   ...base,
   testIgnore: [],
   testMatch: ['screens*.spec.ts'],
+  // Each spec walks several screens and takes large pictures; none of it is a measure of speed.
+  timeout: 120_000,
 });
