@@ -20,8 +20,9 @@ export const PORT = Number(process.env.E2E_PORT ?? 4273);
 
 export default defineConfig({
   testDir: 'e2e',
-  // The production build's tests have a config of their own (playwright.installed.config.ts).
-  testIgnore: ['installed/**'],
+  // The production build's tests have a config of their own (playwright.installed.config.ts), and so do the
+  // pictures of the screens (playwright.screens.config.ts).
+  testIgnore: ['installed/**', '**/screens*.spec.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -1,27 +1,18 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { seed } from './seed';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
 /** Two members: the first (unnamed) last went on Monday 08:40, Mia on Monday 22:15; Mia also took a medicine later. */
-async function twoMembers(page: Page) {
-  await page.evaluate(async () => {
-    const { db, lib } = window.__tovel!;
-    const D = lib!.DateTime;
-    await db!.memberDao.insertMember({ name: 'Mia', sort: 0, updateDate: D.now() } as never);
-    const add = (memberId: number, type: number, at: ReturnType<typeof D.local>) =>
-      db!.entryDao.insertEntry({
-        memberId,
-        type,
-        detail: false,
-        tags: [],
-        comment: '',
-        regidt: at,
-        updateDate: at,
-      } as never);
-    await add(1, 0, D.local(2026, 3, 9, 8, 40));
-    await add(2, 0, D.local(2026, 3, 9, 22, 15));
-    await add(2, 1, D.local(2026, 3, 10, 9, 0));
+function twoMembers(page: Page) {
+  return seed(page, {
+    members: [{ name: 'Mia' }],
+    entries: [
+      { at: [2026, 3, 9, 8, 40] },
+      { member: 'Mia', at: [2026, 3, 9, 22, 15] },
+      { member: 'Mia', type: 'Medicine', at: [2026, 3, 10, 9, 0] },
+    ],
   });
 }
 

@@ -1,54 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { type LocalFields, seed } from './seed';
 
 test.use({ timezoneId: 'Europe/Berlin' });
-
-interface Seed {
-  tags?: string[];
-  /** Local date-time fields, tag names and what else the record carries. */
-  records?: { at: [number, number, number, number, number]; tags?: string[]; type?: number; comment?: string }[];
-  /** A memo's calendar date, its text and its tag names. */
-  notes?: { date: [number, number, number]; note: string; tags?: string[] }[];
-}
-
-/** Writes tags, records and memos of the first member straight into the store, then starts the app again at `path`. */
-async function seed(page: Page, data: Seed, path: string) {
-  await page.evaluate(async ({ tags = [], records = [], notes = [] }) => {
-    const { db, lib } = window.__tovel!;
-    type Dao<K extends keyof NonNullable<typeof db>> = NonNullable<typeof db>[K];
-    const now = lib!.DateTime.now();
-    const ids = new Map<string, number>();
-    const colors = [0xfff06292, 0xff64b5f6, 0xff81c784];
-    for (const [i, name] of tags.entries()) {
-      const tag = { name, color: colors[i % colors.length], deleted: false, updateDate: now };
-      ids.set(name, await db!.tagDao.insertTag(tag as Parameters<Dao<'tagDao'>['insertTag']>[0]));
-    }
-    const tagIds = (names: string[] = []) => names.map((n) => ids.get(n)!);
-    for (const r of records) {
-      const bs = {
-        memberId: 1,
-        type: r.type ?? 0,
-        detail: false,
-        regidt: lib!.DateTime.local(...r.at),
-        tags: tagIds(r.tags),
-        comment: r.comment ?? '',
-        updateDate: now,
-      };
-      await db!.entryDao.insertEntry(bs as Parameters<Dao<'entryDao'>['insertEntry']>[0]);
-    }
-    for (const n of notes) {
-      const note = {
-        memberId: 1,
-        note: n.note,
-        tags: tagIds(n.tags),
-        regidt: lib!.DateTime.utc(...n.date),
-        updateDate: now,
-      };
-      await db!.memoDao.insertMemo(note as Parameters<Dao<'memoDao'>['insertMemo']>[0]);
-    }
-  }, data);
-  await openApp(page, path);
-}
 
 function calendar(page: Page) {
   const root = visiblePage(page);
@@ -98,14 +52,14 @@ test('opens on the asked day: its month in the title, the day selected with what
   await seed(
     page,
     {
-      records: [
+      entries: [
         { at: [2026, 2, 20, 7, 30], comment: 'before school' },
-        { at: [2026, 2, 20, 19, 5], type: 1 },
+        { at: [2026, 2, 20, 19, 5], type: 'Medicine' },
         { at: [2026, 2, 21, 8, 0] },
       ],
-      notes: [{ date: [2026, 2, 20], note: 'checkup' }],
+      memos: [{ date: [2026, 2, 20], text: 'checkup' }],
     },
-    '/calendar?date=2026-02-20',
+    { open: '/calendar?date=2026-02-20' },
   );
   const cal = calendar(page);
   await expect(cal.title).toHaveText('February 2026');
@@ -148,13 +102,13 @@ test('a tag filter keeps the records with the tag, and the cells show only that 
   await seed(
     page,
     {
-      tags: ['Cold', 'Trip'],
-      records: [
+      tags: [{ name: 'Cold' }, { name: 'Trip' }],
+      entries: [
         { at: [2026, 3, 5, 9, 0], tags: ['Cold', 'Trip'] },
         { at: [2026, 3, 6, 9, 0], tags: ['Cold'] },
       ],
     },
-    '/calendar?date=2026-03-05',
+    { open: '/calendar?date=2026-03-05' },
   );
   const cal = calendar(page);
   const fifth = cal.day('2026-03', '2026-03-05');
@@ -184,8 +138,8 @@ test('the bin asks first, then deletes the record from the store and the list', 
   await openApp(page);
   await seed(
     page,
-    { records: [{ at: [2026, 3, 10, 8, 0], comment: 'keep me' }, { at: [2026, 3, 10, 9, 0] }] },
-    '/calendar',
+    { entries: [{ at: [2026, 3, 10, 8, 0], comment: 'keep me' }, { at: [2026, 3, 10, 9, 0] }] },
+    { open: '/calendar' },
   );
   const cal = calendar(page);
   await expect(cal.dayTitle).toHaveText('Mar 10, 2026');
@@ -261,20 +215,20 @@ test('on a busy day the memo card keeps its full height and the day scrolls', as
   await seed(
     page,
     {
-      tags: ['Cold', 'Trip'],
-      records: Array.from({ length: 10 }, (_, i) => ({
-        at: [2026, 3, 10, 7 + i, 5] as [number, number, number, number, number],
+      tags: [{ name: 'Cold' }, { name: 'Trip' }],
+      entries: Array.from({ length: 10 }, (_, i) => ({
+        at: [2026, 3, 10, 7 + i, 5] as LocalFields,
         comment: `note ${i + 1}`,
       })),
-      notes: [
+      memos: [
         {
           date: [2026, 3, 10],
-          note: 'Slept badly.\nSore tummy after lunch.\nMore water tomorrow.',
+          text: 'Slept badly.\nSore tummy after lunch.\nMore water tomorrow.',
           tags: ['Cold', 'Trip'],
         },
       ],
     },
-    '/calendar',
+    { open: '/calendar' },
   );
   const cal = calendar(page);
   await expect(cal.records).toHaveCount(10);

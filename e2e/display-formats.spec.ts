@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { seed } from './seed';
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
@@ -32,19 +33,7 @@ test.beforeEach(async ({ page }) => {
 test('the 12-hour clock, once chosen, shows in the log and the entry sheet, also after a reload', async ({ page }) => {
   await on24HourClock(page);
   await openApp(page);
-  await page.evaluate(async () => {
-    const { db, lib } = window.__tovel!;
-    const at = lib!.DateTime.local(2026, 3, 10, 20, 5);
-    await db!.entryDao.insertEntry({
-      memberId: 1,
-      type: 0,
-      detail: false,
-      tags: [],
-      comment: '',
-      regidt: at,
-      updateDate: at,
-    } as never);
-  });
+  await seed(page, { entries: [{ at: [2026, 3, 10, 20, 5] }] });
   const home = visiblePage(page);
   await expect(home.getByTestId('interval-row').first()).toContainText('20:05');
 

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady } from './helpers';
+import { seed } from './seed';
 
 // What the user hears when the diary refuses a read or a write. The failures
 // are made in the test alone, by replacing one query of the running app.
@@ -8,22 +9,8 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-10T10:15:00'));
 });
 
-async function seedMovement(page: Page) {
-  await page.evaluate(async () => {
-    const { db, lib } = window.__tovel!;
-    const at = lib!.DateTime.local(2026, 3, 10, 8, 0);
-    await db!.entryDao.insertEntry({
-      memberId: 1,
-      type: 0,
-      detail: false,
-      regidt: at,
-      tags: [],
-      comment: 'after breakfast',
-      updateDate: at,
-    } as never);
-  });
-  await page.reload();
-  await waitReady(page);
+function seedMovement(page: Page) {
+  return seed(page, { entries: [{ at: [2026, 3, 10, 8, 0], comment: 'after breakfast' }] }, { reload: true });
 }
 
 const crashMessages = (page: Page) =>

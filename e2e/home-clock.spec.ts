@@ -1,20 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { pageNow, seed } from './seed';
 
 // The home page left open while the clock runs on.
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-/** Inserts movements for the first member at the given minutes before now, through the store. */
+/** Movements of the first member at the given minutes before the page's now. */
 async function addMovements(page: Page, minutesAgo: number[]) {
-  await page.evaluate(async (minutes) => {
-    const { db, lib } = window.__tovel!;
-    for (const m of minutes) {
-      const at = lib!.DateTime.fromMillis(Date.now() - m * 60_000);
-      const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at };
-      await db!.entryDao.insertEntry(bs as never);
-    }
-  }, minutesAgo);
+  const now = await pageNow(page);
+  await seed(page, { entries: minutesAgo.map((m) => ({ at: now - m * 60_000 })) });
 }
 
 test('the time since the last movement counts on while the page stays open', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openApp, visiblePage, waitReady } from './helpers';
+import { openApp, visiblePage } from './helpers';
+import { seed } from './seed';
 
 // Wednesday 11 March 2026, 10:15 in Berlin: today is the strip's last column.
 const NOW = new Date('2026-03-11T10:15:00+01:00');
@@ -17,15 +18,14 @@ async function prepare(page: Page) {
     );
   });
   await openApp(page);
-  await page.evaluate(async (name) => {
-    const { db, lib } = window.__tovel!;
-    const at = lib!.DateTime.fromMillis(Date.now() - 3 * 3_600_000);
-    const id = await db!.tagDao.insertTag({ name, color: 0xfff06292, deleted: false, updateDate: at } as never);
-    const bs = { memberId: 1, type: 0, detail: false, tags: [id], comment: '', regidt: at, updateDate: at };
-    await db!.entryDao.insertEntry(bs as never);
-  }, LONG_TAG);
-  await page.reload();
-  await waitReady(page);
+  await seed(
+    page,
+    {
+      tags: [{ name: LONG_TAG, color: 0xfff06292 }],
+      entries: [{ at: NOW.getTime() - 3 * 3_600_000, tags: [LONG_TAG] }],
+    },
+    { reload: true },
+  );
 }
 
 /** The elements among `items` whose text is cut by their own box. */

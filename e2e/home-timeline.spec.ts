@@ -1,21 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { pageNow, seed } from './seed';
 
 // Wednesday 11 March 2026, 10:15 in Berlin.
 const NOW = new Date('2026-03-11T10:15:00+01:00');
 
 test.use({ timezoneId: 'Europe/Berlin' });
 
-/** Inserts movements for the first member at the given hours before now, through the store. */
+/** Movements of the first member at the given hours before the page's now. */
 async function addMovements(page: Page, hoursAgo: number[]) {
-  await page.evaluate(async (hours) => {
-    const { db, lib } = window.__tovel!;
-    for (const h of hours) {
-      const at = lib!.DateTime.fromMillis(Date.now() - h * 3_600_000);
-      const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at };
-      await db!.entryDao.insertEntry(bs as never);
-    }
-  }, hoursAgo);
+  const now = await pageNow(page);
+  await seed(page, { entries: hoursAgo.map((h) => ({ at: now - h * 3_600_000 })) });
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, visiblePage } from './helpers';
+import { pageNow, type SeedEntry, seed } from './seed';
 
 // Wednesday 11 March 2026, 10:15 in Berlin.
 const NOW = new Date('2026-03-11T10:15:00+01:00');
@@ -9,26 +10,14 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
-/** Movements of the first member at the given hours before now, through the store. */
-async function addMovements(page: Page, hoursAgo: number[], fields: Record<string, unknown> = {}) {
-  await page.evaluate(
-    async ({ hours, extra }) => {
-      const { db, lib } = window.__tovel!;
-      for (const h of hours) {
-        const at = lib!.DateTime.fromMillis(Date.now() - h * 3_600_000);
-        const bs = { memberId: 1, type: 0, detail: false, tags: [], comment: '', regidt: at, updateDate: at, ...extra };
-        await db!.entryDao.insertEntry(bs as never);
-      }
-    },
-    { hours: hoursAgo, extra: fields },
-  );
+/** Movements of the first member at the given hours before the page's now, with what else they carry. */
+async function addMovements(page: Page, hoursAgo: number[], fields: Omit<SeedEntry, 'at'> = {}) {
+  const now = await pageNow(page);
+  await seed(page, { entries: hoursAgo.map((h) => ({ ...fields, at: now - h * 3_600_000 })) });
 }
 
-async function addMember(page: Page, name: string) {
-  await page.evaluate(async (n) => {
-    const { db, lib } = window.__tovel!;
-    await db!.memberDao.insertMember({ name: n, sort: 0, updateDate: lib!.DateTime.now() } as never);
-  }, name);
+function addMember(page: Page, name: string) {
+  return seed(page, { members: [{ name }] });
 }
 
 const SEVEN = [1, 20, 44, 70, 100, 130, 170];

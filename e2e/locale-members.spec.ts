@@ -1,13 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady } from './helpers';
+import { seed } from './seed';
 
 /** Adds a named member through the store; the picker follows the member table. */
-async function addMember(page: Page, name: string) {
-  await page.evaluate(async (n) => {
-    const { db, lib } = window.__tovel!;
-    const member = { name: n, sort: 0, updateDate: lib!.DateTime.now() };
-    await db!.memberDao.insertMember(member as Parameters<NonNullable<typeof db>['memberDao']['insertMember']>[0]);
-  }, name);
+function addMember(page: Page, name: string) {
+  return seed(page, { members: [{ name }] });
 }
 
 // The first member has no name, so the picker shows the catalog's word for "you" in the device's language;

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady, watchErrors } from './helpers';
+import { type LocalFields, pageToday, seed } from './seed';
 
 const T0 = new Date('2026-03-10T10:15:00');
 
@@ -21,23 +22,8 @@ async function useSettings(page: Page, settings: Record<string, unknown>) {
 
 /** A tag, so that the calendar offers its filter, and a record of today at 08:00 with it. */
 async function seedTagAndRecord(page: Page, name: string) {
-  await page.evaluate(async (n) => {
-    const { db, lib } = window.__tovel!;
-    const now = lib!.DateTime.now();
-    const tag = await db!.tagDao.insertTag({ name: n, color: 0xff64b5f6, deleted: false, updateDate: now } as never);
-    const at = lib!.DateTime.local(now.year, now.month, now.day, 8, 0);
-    await db!.entryDao.insertEntry({
-      memberId: 1,
-      type: 0,
-      detail: false,
-      tags: [tag],
-      comment: '',
-      regidt: at,
-      updateDate: at,
-    } as never);
-  }, name);
-  await page.reload();
-  await waitReady(page);
+  const eight: LocalFields = [...(await pageToday(page)), 8, 0];
+  await seed(page, { tags: [{ name, color: 0xff64b5f6 }], entries: [{ at: eight, tags: [name] }] }, { reload: true });
 }
 
 function entrySheet(page: Page) {
@@ -393,20 +379,7 @@ test.describe('date ranges of the wheels', () => {
   test('an edited record can be moved into next year', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2026-12-20T10:15:00'));
     await openApp(page);
-    await page.evaluate(async () => {
-      const { db, lib } = window.__tovel!;
-      const at = lib!.DateTime.local(2026, 12, 20, 9, 0);
-      await db!.entryDao.insertEntry({
-        memberId: 1,
-        type: 0,
-        detail: false,
-        tags: [],
-        comment: '',
-        regidt: at,
-        updateDate: at,
-      } as never);
-    });
-    await openApp(page, '/calendar?date=2026-12-20');
+    await seed(page, { entries: [{ at: [2026, 12, 20, 9, 0] }] }, { open: '/calendar?date=2026-12-20' });
     await visiblePage(page).getByTestId('calendar-record').click();
     const sheet = entrySheet(page);
     const dateColumn = sheet.locator('.date-wheel ion-picker-column').first();

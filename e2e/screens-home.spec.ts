@@ -1,44 +1,39 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, visiblePage, waitReady } from './helpers';
+import { type SeedEntry, seed } from './seed';
 
 // Pictures of the home page and of the movement form in several languages
 // and on two phone sizes, for a person to look at:
-// SCREENSHOTS=1 npx playwright test e2e/screens-home.spec.ts (SCREENS_DIR names the folder).
-test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
+// npm run screens (SCREENS_DIR names the folder).
 test.use({ timezoneId: 'Europe/Berlin' });
 
 const NOW = new Date('2026-03-11T10:15:00+01:00');
-const DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
-async function fill(page: Page) {
-  await page.evaluate(async () => {
-    const { db, lib } = window.__tovel!;
-    const D = lib!.DateTime;
-    const now = D.now();
-    const tags = [
+const LONG_TAG = 'Antibiotics prescribed by the paediatrician on Monday';
+
+/** A few days of movements in detail, one with a long tag and a comment. */
+function fill(page: Page) {
+  const entries = Array.from({ length: 8 }, (_, i): SeedEntry => {
+    const detail = i % 3 !== 2;
+    return {
+      at: NOW.getTime() - (i * 17 + 3) * 3_600_000,
+      detail,
+      shape: 'assets/poop_type3.png',
+      color: 0xff6d4c41,
+      size: (i % 5) + 1,
+      smell: detail ? (i % 3) + 1 : undefined,
+      condiction: i % 2 === 0 ? 2 : undefined,
+      tags: i === 0 ? [LONG_TAG, 'Fever'] : i % 3 === 0 ? ['Fever'] : [],
+      comment: i === 1 ? 'After breakfast, easy' : '',
+    };
+  });
+  return seed(page, {
+    tags: [
       { name: 'Fever', color: 0xfff06292 },
-      { name: 'Antibiotics prescribed by the paediatrician on Monday', color: 0xff64b5f6 },
-    ];
-    for (const t of tags) await db!.tagDao.insertTag({ ...t, deleted: false, updateDate: now } as never);
-    for (let i = 0; i < 8; i++) {
-      const at = D.fromMillis(now.ms - (i * 17 + 3) * 3_600_000);
-      const detail = i % 3 !== 2;
-      const bs = {
-        memberId: 1,
-        type: 0,
-        detail,
-        shape: 'assets/poop_type3.png',
-        color: 0xff6d4c41,
-        size: (i % 5) + 1,
-        smell: detail ? (i % 3) + 1 : undefined,
-        condiction: i % 2 === 0 ? 2 : undefined,
-        tags: i === 0 ? [2, 1] : i % 3 === 0 ? [1] : [],
-        comment: i === 1 ? 'After breakfast, easy' : '',
-        regidt: at,
-        updateDate: at,
-      };
-      await db!.entryDao.insertEntry(bs as never);
-    }
+      { name: LONG_TAG, color: 0xff64b5f6 },
+    ],
+    entries,
   });
 }
 

@@ -1,7 +1,15 @@
 import type { Platform } from '../platform';
 import type { AppDatabase } from '../store/AppDatabase';
+import { Entry, EntryType } from '../store/Entry';
+import { Member } from '../store/Member';
+import { Memo } from '../store/Memo';
 import type { Prefs } from '../store/prefs';
+import { Tag } from '../store/Tag';
 import { DateTime } from '../time/dateTime';
+import { memoDate } from '../time/memoDay';
+
+/** The app's own record classes and date rules, so that a test writes records exactly as the app does. */
+const lib = { DateTime, Entry, EntryType, Member, Memo, Tag, memoDate };
 
 /**
  * What a test build lets end-to-end tests reach: the diary, the preferences
@@ -13,7 +21,7 @@ export interface TestHandle {
   platform: Platform;
   ready: boolean;
   /** Classes a test needs to call the query objects from the page. */
-  lib?: { DateTime: typeof DateTime };
+  lib?: typeof lib;
 }
 
 declare global {
@@ -23,5 +31,5 @@ declare global {
 }
 
 export function exposeTestHandle(handle: TestHandle): void {
-  if (import.meta.env.MODE === 'test') window.__tovel = Object.assign(handle, { lib: { DateTime } });
+  if (import.meta.env.MODE === 'test') window.__tovel = Object.assign(handle, { lib });
 }

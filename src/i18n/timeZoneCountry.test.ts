@@ -87,41 +87,36 @@ describe('ZONE_COUNTRY', () => {
 });
 
 describe('EEA_COUNTRIES', () => {
-  it('lists the EU, the rest of the EEA, the UK and Switzerland in this order', () => {
-    expect(EEA_COUNTRIES).toEqual([
-      'AT',
-      'BE',
-      'BG',
-      'HR',
-      'CY',
-      'CZ',
-      'DK',
-      'EE',
-      'FI',
-      'FR',
-      'DE',
-      'GR',
-      'HU',
-      'IE',
-      'IT',
-      'LV',
-      'LT',
-      'LU',
-      'MT',
-      'NL',
-      'PL',
-      'PT',
-      'RO',
-      'SK',
-      'SI',
-      'ES',
-      'SE',
-      'LI',
-      'IS',
-      'NO',
-      'GB',
-      'CH',
-    ]);
+  // What the list decides: whether a device's zone counts as in the EEA, where the privacy switches start off.
+  it.each([
+    ['Europe/Vienna', 'AT', true],
+    ['Europe/Dublin', 'IE', true],
+    ['Europe/Warsaw', 'PL', true],
+    ['Europe/Stockholm', 'SE', true],
+    // Members' zones away from the mainland.
+    ['Atlantic/Azores', 'PT', true],
+    ['Africa/Ceuta', 'ES', true],
+    ['Asia/Nicosia', 'CY', true],
+    // The rest of the EEA, and the two countries whose rules the app treats alike.
+    ['Europe/Oslo', 'NO', true],
+    ['Atlantic/Reykjavik', 'IS', true],
+    ['Europe/Vaduz', 'LI', true],
+    ['Europe/London', 'GB', true],
+    ['Europe/Zurich', 'CH', true],
+    // Europe outside it, and European places with country codes of their own.
+    ['Europe/Istanbul', 'TR', false],
+    ['Europe/Moscow', 'RU', false],
+    ['Europe/Belgrade', 'RS', false],
+    ['Europe/Kiev', 'UA', false],
+    ['Europe/Monaco', 'MC', false],
+    ['Europe/Gibraltar', 'GI', false],
+    ['Europe/Jersey', 'JE', false],
+    ['Atlantic/Faroe', 'FO', false],
+    // Far away.
+    ['America/Sao_Paulo', 'BR', false],
+    ['Asia/Tokyo', 'JP', false],
+  ])('puts a device in %s in %s, in the EEA: %s', async (zone, country, isEEA) => {
+    expect(await stateAfter(zoneSource(zone))).toMatchObject({ country, isEEA });
   });
 
   it('has a zone for every country on it', () => {

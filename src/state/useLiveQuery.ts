@@ -33,7 +33,6 @@ export function useLiveQuery<T>(make: () => QueryStream<T> | undefined, deps: De
   });
   const reader = useRef<() => void>(() => {});
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the stream depends on.
   useEffect(() => {
     const stream = make();
     if (!stream) return;
@@ -55,6 +54,7 @@ export function useLiveQuery<T>(make: () => QueryStream<T> | undefined, deps: De
       reader.current = () => {};
       stop();
     };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what the stream depends on.
   }, deps);
 
   const reload = useCallback(() => reader.current(), []);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Theme, ThemeColor } from '../../state/theme';
+import { getThemeData } from '../appTheme';
 import {
   type Bounds,
   cutoutRect,
@@ -54,18 +56,31 @@ describe('panelPlacement', () => {
     expect(nearEdge(p)).toBe(near);
   });
 
-  it('uses 6 at the sides and 4 to the cut-out unless told otherwise', () => {
-    expect(DEFAULT_PANEL_MARGIN).toEqual({ left: 6, top: 4, right: 6, bottom: 4 });
-  });
+  it.each([OverlayButtonDirection.down, OverlayButtonDirection.up])(
+    'keeps a panel opening %s with the default margin 6 px from the sides of the screen',
+    (direction) => {
+      expect(panelPlacement(direction, child, highlight, DEFAULT_PANEL_MARGIN, screenHeight)).toMatchObject({
+        left: 6,
+        right: 6,
+      });
+    },
+  );
 });
 
 describe('dimColor', () => {
-  it.each([
-    [true, '#ffffff'],
-    [false, '#212121'],
-  ])('dark theme %s: %s', (dark, colour) => {
-    expect(dimColor(dark)).toBe(colour);
-  });
+  /** Mean of the red, green and blue of a #rrggbb colour: enough to tell lighter from darker. */
+  const lightness = (hex: string) => [1, 3, 5].reduce((sum, i) => sum + parseInt(hex.slice(i, i + 2), 16), 0) / 3;
+
+  it.each([Theme.LIGHT, Theme.DARK])(
+    'stands out from the page of the %s look: darker on light, lighter on dark',
+    (theme) => {
+      const dark = theme === Theme.DARK;
+      const page = getThemeData({ theme, color: ThemeColor.PINK })['--app-page-background'];
+      const difference = lightness(dimColor(dark)) - lightness(page);
+      expect(Math.sign(difference)).toBe(dark ? 1 : -1);
+      expect(Math.abs(difference)).toBeGreaterThan(128);
+    },
+  );
 });
 
 describe('dimPath', () => {
