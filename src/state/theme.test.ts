@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { initSharedPreferences } from '../store/prefs';
-import { AppTheme, getThemeData } from '../ui/appTheme';
+import { AppTheme, contrastRatio, getThemeData } from '../ui/appTheme';
 import { readThemeState, Theme, ThemeColor } from './theme';
 
 describe('the look', () => {
@@ -39,5 +39,20 @@ describe('the look', () => {
     expect([light['--app-input-fill'], dark['--app-input-fill']]).toEqual(['#ffffff', '#424242']);
     expect(light['--app-heading-accent']).toBe('#2196f3');
     expect(getThemeData({ theme: Theme.LIGHT, color: ThemeColor.BURLYWOOD })['--app-heading-accent']).toBe('#f44336');
+  });
+
+  it.each(Object.values(ThemeColor))('writes %s text in a tone that reads on the pages and cards', (color) => {
+    const argb = (css: string) => (0xff000000 | Number.parseInt(css.slice(1), 16)) >>> 0;
+    for (const theme of [Theme.LIGHT, Theme.DARK]) {
+      const data = getThemeData({ theme, color });
+      const text = argb(data['--app-primary-text']);
+      for (const background of [data['--app-page-background'], data['--app-card']]) {
+        expect(contrastRatio(text, argb(background))).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // The dark look keeps the colour itself.
+    expect(getThemeData({ theme: Theme.DARK, color })['--app-primary-text']).toBe(
+      getThemeData({ theme: Theme.DARK, color })['--ion-color-primary'],
+    );
   });
 });

@@ -37,7 +37,7 @@ describe('count chart', () => {
   it('opens on monthly and cycles on through yearly to daily', () => {
     expect(storedPeriod(undefined)).toBe(ChartPeriod.Monthly);
     expect(storedPeriod(9)).toBe(ChartPeriod.Monthly);
-    const seen = [ChartPeriod.Monthly];
+    const seen: ChartPeriod[] = [ChartPeriod.Monthly];
     for (let i = 0; i < 4; i++) seen.push(nextPeriod(seen[seen.length - 1]));
     expect(seen).toEqual([2, 3, 0, 1, 2]);
   });
