@@ -9,18 +9,20 @@ export async function seedEntries(page: Page, records: { at: At; type?: number }
   await page.evaluate(async (list) => {
     const { db, lib } = window.__tovel!;
     const now = lib!.DateTime.now();
-    for (const r of list) {
-      const entry = {
-        memberId: 1,
-        type: r.type ?? 0,
-        detail: false,
-        regidt: lib!.DateTime.local(...r.at),
-        tags: [] as number[],
-        comment: '',
-        updateDate: now,
-      };
-      await db!.entryDao.insertEntry(entry as never);
-    }
+    // Sent all at once: the diary writes them in order, without waiting on the screens that follow each change.
+    await Promise.all(
+      list.map((r) =>
+        db!.entryDao.insertEntry({
+          memberId: 1,
+          type: r.type ?? 0,
+          detail: false,
+          regidt: lib!.DateTime.local(...r.at),
+          tags: [] as number[],
+          comment: '',
+          updateDate: now,
+        } as never),
+      ),
+    );
   }, records);
 }
 
