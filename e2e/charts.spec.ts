@@ -125,12 +125,15 @@ test('the frequency tooltip sits on a tapped point, never on a zero, and a page 
   await expect(older.locator('.frequency-chart__dot')).toHaveCount(1);
 });
 
-test('the charts page passes the accessibility checks, light and dark', async ({ page }) => {
+test('the tooltip starts on the last point; the page passes the accessibility checks, light and dark', async ({
+  page,
+}) => {
   test.slow();
   await openApp(page);
   await seedEntries(page, [...busyDay(2026, 3, 11, 2), { at: [2026, 2, 20, 9, 0] }, { at: [2026, 3, 4, 9, 0] }]);
   await openApp(page, '/charts');
-  await expect(visiblePage(page).getByTestId('frequency-tooltip')).toBeVisible();
+  // Today: four movements in the twenty days since 20 February.
+  await expect(visiblePage(page).getByTestId('frequency-tooltip')).toHaveText('Mar 115.0 days');
   await expectAccessible(page);
   await page.evaluate(() => localStorage.setItem('tovel:theme', '"DARK"'));
   await page.reload();

@@ -4,24 +4,19 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** Local date-time fields: year, month (1–12), day, hour, minute. */
 export type At = [number, number, number, number, number];
 
-/** Writes movements (or, with type 1, medicine) of the first member straight into the diary. */
+/**
+ * Writes movements (or, with type 1, medicine) of the first member straight
+ * into the diary, in one transaction: the screens are opened afresh after it.
+ */
 export async function seedEntries(page: Page, records: { at: At; type?: number }[]): Promise<void> {
   await page.evaluate(async (list) => {
     const { db, lib } = window.__tovel!;
-    const now = lib!.DateTime.now();
-    // Sent all at once: the diary writes them in order, without waiting on the screens that follow each change.
-    await Promise.all(
-      list.map((r) =>
-        db!.entryDao.insertEntry({
-          memberId: 1,
-          type: r.type ?? 0,
-          detail: false,
-          regidt: lib!.DateTime.local(...r.at),
-          tags: [] as number[],
-          comment: '',
-          updateDate: now,
-        } as never),
-      ),
+    const now = lib!.DateTime.now().ms;
+    await db!.database.batch(
+      list.map((r) => ({
+        sql: "INSERT INTO Bs (memberId, type, regidt, detail, tags, comment, updateDate) VALUES (1, ?1, ?2, 0, '[]', '', ?3)",
+        params: [r.type ?? 0, lib!.DateTime.local(...r.at).ms, now],
+      })),
     );
   }, records);
 }

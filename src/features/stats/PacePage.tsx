@@ -5,11 +5,11 @@ import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
 import { CalendarUtil } from '../../time/calendarUtil';
 import type { DateTime } from '../../time/dateTime';
-import { DateTimeExt } from '../../time/dateTimeExt';
 import { AppBar } from '../../ui/formRows';
 import { MonthTitle } from '../calendar/MonthTitle';
 import { IntervalList } from '../home/IntervalList';
 import { MonthSummary } from '../home/MonthSummary';
+import { monthOfPage, pageOfMonth } from './paceMonths';
 import { PagerController, TimePager } from './TimePager';
 import './PacePage.css';
 
@@ -17,11 +17,6 @@ import './PacePage.css';
 const STEP_MS = 400;
 /** How long the pages take to reach a month picked in the title. */
 const PICK_MS = 500;
-
-/** The page that shows the month `picked`, counted back from `baseMonth`; a later month shows the current one. */
-export function pageOfMonth(baseMonth: DateTime, picked: DateTime): number {
-  return Math.max(0, DateTimeExt.monthsBetween(baseMonth, picked));
-}
 
 /** One month: its figures, every movement in it, and the buttons to the months around it. */
 function PaceMonth({ page, month, pager }: { page: number; month: DateTime; pager: PagerController }) {
@@ -64,7 +59,7 @@ export function PacePage() {
   const [shownMonth, setShownMonth] = useState(baseMonth);
   useEffect(() => reportScreen('PacePage'), []);
 
-  const monthOf = useCallback((page: number) => DateTimeExt.addMonths(baseMonth, -page), [baseMonth]);
+  const monthOf = useCallback((page: number) => monthOfPage(baseMonth, page), [baseMonth]);
   const onMonthPicked = useCallback(
     (picked: DateTime) => pager.animateToPage(pageOfMonth(baseMonth, picked), PICK_MS),
     [pager, baseMonth],
