@@ -33,6 +33,7 @@ import {
   frequencyAxisTop,
   frequencyRange,
   frequencyTicks,
+  frequencyValueTicks,
   loadFrequencyPage,
   plotPoints,
 } from './chartData';
@@ -225,6 +226,7 @@ function FrequencyPage({
     }
   };
   const range = frequencyRange(page, today);
+  const top = frequencyAxisTop(plotted);
   const domain: [number, number] = plotted.length
     ? [plotted[0].x, plotted[plotted.length - 1].x]
     : [range.start.ms, range.end.ms];
@@ -262,7 +264,9 @@ function FrequencyPage({
         />
         <YAxis
           type="number"
-          domain={[0, frequencyAxisTop(plotted)]}
+          domain={[0, top]}
+          ticks={frequencyValueTicks(top)}
+          interval={0}
           width={28}
           tickLine={false}
           tickSize={0}

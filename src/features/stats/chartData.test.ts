@@ -13,6 +13,7 @@ import {
   frequencyPoints,
   frequencyRange,
   frequencyTicks,
+  frequencyValueTicks,
   loadCountPage,
   loadFrequencyPage,
   movementDays,
@@ -273,6 +274,15 @@ describe('frequency chart', () => {
     ['a high value', [0.5, 7.2], 10.2],
   ])('tops the frequency axis for %s', (_, values, top) => {
     expect(frequencyAxisTop(values.map((y) => ({ y })))).toBeCloseTo(top);
+  });
+
+  it.each([
+    [4, [0, 1, 2, 3, 4]],
+    [10.2, [0, 2, 4, 6, 8, 10]],
+    [21.65, [0, 5, 10, 15, 20]],
+    [90, [0, 20, 40, 60, 80]],
+  ])('labels a value axis up to %s', (top, ticks) => {
+    expect(frequencyValueTicks(top)).toEqual(ticks);
   });
 
   it.each([

@@ -262,6 +262,15 @@ export function frequencyAxisTop(points: readonly { y: number }[]): number {
   return m + Math.floor(m / 2);
 }
 
+/** Where the value labels and the level grid lines go: from 0 by 1, 2 or 5 times a power of ten, at most six of them. */
+export function frequencyValueTicks(top: number): number[] {
+  let step = 1;
+  for (let k = 1; Math.floor(top / step) > 5; k++) step = [1, 2, 5][k % 3] * 10 ** Math.floor(k / 3);
+  const ticks: number[] = [];
+  for (let i = 0; i * step <= top; i++) ticks.push(i * step);
+  return ticks;
+}
+
 /**
  * Where the date labels and the vertical grid lines go: at both ends when the
  * points span up to six days, else at five evenly spread places.
