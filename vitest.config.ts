@@ -13,6 +13,7 @@ const zoned = [
   'src/store/**/*.test.ts',
   'src/i18n/**/*.test.ts',
   'src/features/reminders/alarmSchedule.test.ts',
+  'src/features/stats/**/*.test.ts',
 ];
 const dateCode = ['src/time/**/*.test.ts', 'src/features/calendar/**/*.test.ts'];
 

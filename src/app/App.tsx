@@ -8,6 +8,7 @@ import { HomePage } from '../features/home/HomePage';
 import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
 import { SettingsPage } from '../features/settings/SettingsPage';
+import { ChartsPage } from '../features/stats/ChartsPage';
 import { PacePage } from '../features/stats/PacePage';
 import { setDefaultLocale } from '../i18n/dateFormat';
 import { catalogLanguageTag, type I18nCatalog } from '../i18n/I18n';
@@ -70,6 +71,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/" element={<HomePage lifecycle={platform.lifecycle} />} />
             <Route path="/calendar" element={<CalendarPage />} />
             <Route path="/pace" element={<PacePage />} />
+            <Route path="/charts" element={<ChartsPage />} />
             <Route path="/settings" element={<SettingsPage />} />
             <Route path="/notification-guide" element={<NotificationGuidePage />} />
           </IonRouterOutlet>

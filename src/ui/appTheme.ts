@@ -33,6 +33,64 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff000000 | c(16) | c(8) | c(0)) >>> 0;
 }
 
+/** The relative luminance of an ARGB colour, as contrast ratios count it. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `argb` in HSL: hue in sixths of a turn (0 to 6), saturation and lightness from 0 to 1. */
+function toHsl(argb: number): [number, number, number] {
+  const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return [h, s, l];
+}
+
+function fromHsl(h: number, s: number, l: number): number {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = l - c / 2;
+  const sector = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][Math.floor(h) % 6];
+  const [r, g, b] = sector.map((v) => Math.round((v + m) * 255));
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/**
+ * The primary colour as text on `background`: the colour itself where it
+ * reads well enough (4.5:1, what small text needs), else a deeper tone of
+ * the same hue, darkened step by step until it does.
+ */
+export function readableTone(argb: number, background: number): number {
+  if (contrastRatio(argb, background) >= 4.5) return argb;
+  const [h, s, l] = toHsl(argb);
+  for (let lightness = l - 0.01; lightness > 0; lightness -= 0.01) {
+    const tone = fromHsl(h, s, lightness);
+    if (contrastRatio(tone, background) >= 4.5) return tone;
+  }
+  return 0xff000000;
+}
+
 export function resolvedTheme(theme: Theme): Theme.LIGHT | Theme.DARK {
   if (theme === Theme.DEFAULT) return deviceIsDark() ? Theme.DARK : Theme.LIGHT;
   return theme;
@@ -47,6 +105,8 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),
     '--ion-color-primary-contrast': onPrimary,
+    // The pastel primary reads on the dark look's greys, not on the light look's near-white.
+    '--app-primary-text': cssColor(dark ? primary : readableTone(primary, 0xfff0f0f0)),
     '--ion-color-primary-contrast-rgb': dark ? '0, 0, 0' : '255, 255, 255',
     '--ion-color-primary-shade': cssColor(mix(primary, 0xff000000, 0.12)),
     '--ion-color-primary-tint': cssColor(mix(primary, 0xffffffff, 0.1)),

@@ -64,6 +64,8 @@ export const de_DE: I18nCatalog = {
   common_local_storage: 'Lokaler Speicher',
   common_login: 'Anmelden',
   common_logout: 'Abmelden',
+  common_month_earlier: 'Vorheriger Monat',
+  common_month_later: 'Nächster Monat',
   common_name: 'Name',
   common_notification_guide_battery2_description_xiaomi:
     '1. Datenschutz\n2. Spezielle Berechtigungen\n3. Akkuoptimierung\n4. Alle Apps\n5. <x/>\n6. Nicht optimieren',

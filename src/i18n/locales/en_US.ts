@@ -113,6 +113,10 @@ export const en_US = {
   common_login: 'Log in',
   /** Button: sign out of the cloud storage. */
   common_logout: 'Log out',
+  /** Button of the month-by-month look back: show the month before the one shown. */
+  common_month_earlier: 'Previous month',
+  /** Button of the month-by-month look back: show the month after the one shown. */
+  common_month_later: 'Next month',
   common_name: 'Name',
   /** Steps on Xiaomi phones; keep the numbering and line breaks; <x/> is the app's name. */
   common_notification_guide_battery2_description_xiaomi:

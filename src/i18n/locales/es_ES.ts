@@ -64,6 +64,8 @@ export const es_ES: I18nCatalog = {
   common_local_storage: 'Almacenamiento local',
   common_login: 'Iniciar sesión',
   common_logout: 'Cerrar sesión',
+  common_month_earlier: 'Mes anterior',
+  common_month_later: 'Mes siguiente',
   common_name: 'Nombre',
   common_notification_guide_battery2_description_xiaomi:
     '1. Protección de la privacidad\n2. Permisos especiales\n3. Optimización de batería\n4. Todas las aplicaciones\n5. <x/>\n6. No optimizar',

@@ -62,6 +62,8 @@ export const fr_FR: I18nCatalog = {
   common_local_storage: 'Stockage local',
   common_login: 'Se connecter',
   common_logout: 'Se déconnecter',
+  common_month_earlier: 'Mois précédent',
+  common_month_later: 'Mois suivant',
   common_name: 'Nom',
   common_notification_guide_battery2_description_xiaomi:
     '1. Protection de la vie privée\n2. Autorisations spéciales\n3. Optimisation de la batterie\n4. Toutes les applications\n5. <x/>\n6. Ne pas optimiser',

@@ -60,6 +60,8 @@ export const hi_IN: I18nCatalog = {
   common_local_storage: 'डिवाइस स्टोरेज',
   common_login: 'लॉग इन करें',
   common_logout: 'लॉग आउट करें',
+  common_month_earlier: 'पिछला महीना',
+  common_month_later: 'अगला महीना',
   common_name: 'नाम',
   common_notification_guide_battery2_description_xiaomi:
     '1. गोपनीयता सुरक्षा\n2. विशेष अनुमतियाँ\n3. बैटरी ऑप्टिमाइज़ेशन\n4. सभी ऐप्स\n5. <x/>\n6. ऑप्टिमाइज़ न करें',

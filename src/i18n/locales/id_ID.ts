@@ -61,6 +61,8 @@ export const id_ID: I18nCatalog = {
   common_local_storage: 'Penyimpanan Lokal',
   common_login: 'Masuk',
   common_logout: 'Keluar',
+  common_month_earlier: 'Bulan sebelumnya',
+  common_month_later: 'Bulan berikutnya',
   common_name: 'Nama',
   common_notification_guide_battery2_description_xiaomi:
     '1. Perlindungan privasi\n2. Izin khusus\n3. Pengoptimalan baterai\n4. Semua aplikasi\n5. <x/>\n6. Jangan optimalkan',

@@ -61,6 +61,8 @@ export const it_IT: I18nCatalog = {
   common_local_storage: 'Memoria locale',
   common_login: 'Accedi',
   common_logout: 'Esci',
+  common_month_earlier: 'Mese precedente',
+  common_month_later: 'Mese successivo',
   common_name: 'Nome',
   common_notification_guide_battery2_description_xiaomi:
     '1. Protezione privacy\n2. Autorizzazioni speciali\n3. Ottimizzazione batteria\n4. Tutte le app\n5. <x/>\n6. Non ottimizzare',

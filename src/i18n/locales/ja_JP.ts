@@ -59,6 +59,8 @@ export const ja_JP: I18nCatalog = {
   common_local_storage: '端末内ストレージ',
   common_login: 'ログイン',
   common_logout: 'ログアウト',
+  common_month_earlier: '前の月',
+  common_month_later: '次の月',
   common_name: '名前',
   common_notification_guide_battery2_description_xiaomi:
     '1. プライバシー保護\n2. 特別な権限\n3. バッテリーの最適化\n4. すべてのアプリ\n5. <x/>\n6. 最適化しない',

@@ -59,6 +59,8 @@ export const ko_KR: I18nCatalog = {
   common_local_storage: '기기 저장소',
   common_login: '로그인',
   common_logout: '로그아웃',
+  common_month_earlier: '이전 달',
+  common_month_later: '다음 달',
   common_name: '이름',
   common_notification_guide_battery2_description_xiaomi:
     '1. 개인정보 보호\n2. 특별 권한\n3. 배터리 최적화\n4. 모든 앱\n5. <x/>\n6. 최적화하지 않음',

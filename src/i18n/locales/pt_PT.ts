@@ -61,6 +61,8 @@ export const pt_PT: I18nCatalog = {
   common_local_storage: 'Armazenamento local',
   common_login: 'Iniciar sessão',
   common_logout: 'Terminar sessão',
+  common_month_earlier: 'Mês anterior',
+  common_month_later: 'Mês seguinte',
   common_name: 'Nome',
   common_notification_guide_battery2_description_xiaomi:
     '1. Proteção de privacidade\n2. Permissões especiais\n3. Otimização da bateria\n4. Todas as aplicações\n5. <x/>\n6. Não otimizar',

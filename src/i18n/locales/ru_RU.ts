@@ -61,6 +61,8 @@ export const ru_RU: I18nCatalog = {
   common_local_storage: 'Память устройства',
   common_login: 'Войти',
   common_logout: 'Выйти',
+  common_month_earlier: 'Предыдущий месяц',
+  common_month_later: 'Следующий месяц',
   common_name: 'Имя',
   common_notification_guide_battery2_description_xiaomi:
     '1. Защита конфиденциальности\n2. Особые разрешения\n3. Оптимизация батареи\n4. Все приложения\n5. <x/>\n6. Не оптимизировать',

@@ -59,6 +59,8 @@ export const th_TH: I18nCatalog = {
   common_local_storage: 'พื้นที่จัดเก็บในเครื่อง',
   common_login: 'เข้าสู่ระบบ',
   common_logout: 'ออกจากระบบ',
+  common_month_earlier: 'เดือนก่อนหน้า',
+  common_month_later: 'เดือนถัดไป',
   common_name: 'ชื่อ',
   common_notification_guide_battery2_description_xiaomi:
     '1. การปกป้องความเป็นส่วนตัว\n2. สิทธิ์พิเศษ\n3. การเพิ่มประสิทธิภาพแบตเตอรี่\n4. แอปทั้งหมด\n5. <x/>\n6. ไม่ต้องเพิ่มประสิทธิภาพ',

@@ -62,6 +62,8 @@ export const tr_TR: I18nCatalog = {
   common_local_storage: 'Yerel depolama',
   common_login: 'Giriş yap',
   common_logout: 'Çıkış yap',
+  common_month_earlier: 'Önceki ay',
+  common_month_later: 'Sonraki ay',
   common_name: 'Ad',
   common_notification_guide_battery2_description_xiaomi:
     '1. Gizlilik koruması\n2. Özel izinler\n3. Pil optimizasyonu\n4. Tüm uygulamalar\n5. <x/>\n6. Optimize etme',

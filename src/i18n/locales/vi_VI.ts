@@ -61,6 +61,8 @@ export const vi_VI: I18nCatalog = {
   common_local_storage: 'Bộ nhớ thiết bị',
   common_login: 'Đăng nhập',
   common_logout: 'Đăng xuất',
+  common_month_earlier: 'Tháng trước',
+  common_month_later: 'Tháng sau',
   common_name: 'Tên',
   common_notification_guide_battery2_description_xiaomi:
     '1. Bảo vệ quyền riêng tư\n2. Quyền đặc biệt\n3. Tối ưu hóa pin\n4. Tất cả ứng dụng\n5. <x/>\n6. Không tối ưu hóa',

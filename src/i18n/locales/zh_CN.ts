@@ -59,6 +59,8 @@ export const zh_CN: I18nCatalog = {
   common_local_storage: '本地存储',
   common_login: '登录',
   common_logout: '退出登录',
+  common_month_earlier: '上个月',
+  common_month_later: '下个月',
   common_name: '名字',
   common_notification_guide_battery2_description_xiaomi:
     '1. 隐私保护\n2. 特殊权限\n3. 电池优化\n4. 所有应用\n5. <x/>\n6. 不优化',

@@ -29,6 +29,8 @@ export const zh_HK: I18nCatalog = {
   common_feedback_thanks: '已傳送。\n多謝你！',
   common_friend_install: '安裝應用程式',
   common_info: '應用程式資訊',
+  common_month_earlier: '上個月',
+  common_month_later: '下個月',
   common_name: '名稱',
   common_notification_guide_battery2_description_xiaomi:
     '1. 私隱保護\n2. 特殊權限\n3. 電池優化\n4. 所有應用程式\n5. <x/>\n6. 不優化',

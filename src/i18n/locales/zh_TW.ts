@@ -59,6 +59,8 @@ export const zh_TW: I18nCatalog = {
   common_local_storage: '本機儲存空間',
   common_login: '登入',
   common_logout: '登出',
+  common_month_earlier: '上個月',
+  common_month_later: '下個月',
   common_name: '名字',
   common_notification_guide_battery2_description_xiaomi:
     '1. 隱私保護\n2. 特殊權限\n3. 電池最佳化\n4. 所有應用程式\n5. <x/>\n6. 不要最佳化',

@@ -1,0 +1,25 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { lazy, Suspense, useEffect } from 'react';
+import { useI18n } from '../../i18n/useI18n';
+import { reportScreen } from '../../platform/usage';
+import { AppBar } from '../../ui/formRows';
+import './ChartsPage.css';
+
+// The chart library is loaded with the cards, when the page is first opened.
+const ChartCards = lazy(() => import('./ChartCards'));
+
+/** The current member's movements as a count per day, week, month or year, and as the average frequency. */
+export function ChartsPage() {
+  const i18n = useI18n();
+  useEffect(() => reportScreen('ChartPage'), []);
+  return (
+    <IonPage className="charts-page">
+      <AppBar title={i18n.s_statistics} />
+      <IonContent className="charts-page__content">
+        <Suspense fallback={null}>
+          <ChartCards />
+        </Suspense>
+      </IonContent>
+    </IonPage>
+  );
+}
