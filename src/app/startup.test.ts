@@ -68,6 +68,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     review: { available: false, requestReview: async () => {} },
     notifications: fakeNotifications(),
     deviceSettings: fakeDeviceSettings(),
+    device: { getInfo: async () => ({ model: 'test', operatingSystem: 'unknown', osVersion: '' }) },
+    urlOpener: { open: async () => {} },
   };
   return { platform, preferences, closed };
 }

@@ -1,3 +1,4 @@
+import { Agreement } from '../features/privacy/Agreement';
 import type { Platform } from '../platform';
 import type { AppDatabase } from '../store/AppDatabase';
 import type { Prefs } from '../store/prefs';
@@ -14,6 +15,14 @@ export interface TestHandle {
   ready: boolean;
   /** Classes a test needs to call the query objects from the page. */
   lib?: { DateTime: typeof DateTime };
+  /**
+   * Agrees to the terms as the user of a test device did before, so that a
+   * test about something else never meets the agreement dialog (it closes it
+   * if it is open). The agreement's own tests tap its button instead.
+   */
+  agreeToTerms?: () => Promise<void>;
+  /** Whether the terms count as agreed. */
+  termsAgreed?: () => boolean;
 }
 
 declare global {
@@ -23,5 +32,11 @@ declare global {
 }
 
 export function exposeTestHandle(handle: TestHandle): void {
-  if (import.meta.env.MODE === 'test') window.__tovel = Object.assign(handle, { lib: { DateTime } });
+  if (import.meta.env.MODE === 'test') {
+    window.__tovel = Object.assign(handle, {
+      lib: { DateTime },
+      agreeToTerms: () => Agreement.agree(),
+      termsAgreed: () => Agreement.hasAgree(),
+    });
+  }
 }
