@@ -33,6 +33,66 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff000000 | c(16) | c(8) | c(0)) >>> 0;
 }
 
+/** Relative luminance of an ARGB colour, as WCAG defines it. */
+function luminance(argb: number): number {
+  const channel = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** The same hue and saturation at another lightness (0 to 1). */
+function withLightness(argb: number, lightness: number): number {
+  const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (d !== 0) {
+    if (max === r) h = ((g - b) / d + 6) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+  }
+  const c = (1 - Math.abs(2 * lightness - 1)) * s;
+  const x = c * (1 - Math.abs((h % 2) - 1));
+  const m = lightness - c / 2;
+  const [r1, g1, b1] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][Math.floor(h) % 6];
+  const to = (v: number) => Math.round((v + m) * 255);
+  return (0xff000000 | (to(r1) << 16) | (to(g1) << 8) | to(b1)) >>> 0;
+}
+
+/**
+ * The primary colour as text can use it on the page and on cards: the
+ * scheme's own where it reads well (the dark look), else the same hue made
+ * darker in small steps until it reads as well as body text should (4.5:1).
+ */
+export function readablePrimary(primary: number, backgrounds: readonly number[]): number {
+  const readable = (c: number) => backgrounds.every((b) => contrastRatio(c, b) >= 4.5);
+  if (readable(primary)) return primary;
+  const [r, g, b] = [16, 8, 0].map((shift) => ((primary >>> shift) & 0xff) / 255);
+  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2; l > 0; l -= 0.01) {
+    const color = withLightness(primary, l);
+    if (readable(color)) return color;
+  }
+  return 0xff000000;
+}
+
 export function resolvedTheme(theme: Theme): Theme.LIGHT | Theme.DARK {
   if (theme === Theme.DEFAULT) return deviceIsDark() ? Theme.DARK : Theme.LIGHT;
   return theme;
@@ -43,6 +103,8 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
+  // The page background and the card colour below.
+  const backgrounds = dark ? [0xff2d2d2d, 0xff1e1e1e] : [0xfff7f7f7, 0xffffffff];
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),
@@ -75,6 +137,10 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.54)',
     '--app-light-grey': dark ? '#616161' : '#e0e0e0',
     '--app-highlight': 'rgba(158, 158, 158, 0.12)',
+    /** Text, links and small controls in the primary colour, dark enough to read on the page and on cards. */
+    '--app-primary-text': cssColor(readablePrimary(primary, backgrounds)),
+    /** Text on a fill of `--app-primary-text`. */
+    '--app-on-primary-text': dark ? '#000000' : '#ffffff',
   };
 }
 

@@ -7,7 +7,7 @@ import { openUrl } from '../../platform/urlOpener';
 import { reportScreen } from '../../platform/usage';
 import { TitledPage } from '../../ui/TitledPage';
 import type { LicensedPackage } from './licensedPackage';
-import { loadLicenses, packageTitle } from './licenseList';
+import { loadLicenses, packageTitle, reflowLicense } from './licenseList';
 import './info.css';
 
 type Loaded = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: LicensedPackage[] };
@@ -109,7 +109,7 @@ export function LicensePage() {
             </>
           )}
           <p className="license-page__text" data-testid="license-text">
-            {item.license ?? ''}
+            {reflowLicense(item.license ?? '')}
           </p>
         </div>
       ) : (

@@ -40,3 +40,25 @@ export async function loadLicenses(i18n: Parameters<typeof animationCredit>[0]):
 export function packageTitle(p: LicensedPackage): string {
   return p.version ? `${p.name} ${p.version}` : p.name;
 }
+
+/** A line that starts an item of its own: a bullet, "1." or "(a)". */
+const ITEM = /^([-*•]|\d+[.)]|\([a-z0-9]+\))\s/i;
+
+/**
+ * A licence text as a phone screen reads it: the lines a file breaks at
+ * 80 columns flow together within each paragraph. Blank lines, items of a
+ * list and indented lines keep their own line.
+ */
+export function reflowLicense(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) =>
+      paragraph.split('\n').reduce((out, line, i) => {
+        if (i === 0) return line;
+        const own = line === '' || /^\s/.test(line) || ITEM.test(line);
+        return own ? `${out}\n${line}` : `${out.replace(/[ \t]+$/, '')} ${line}`;
+      }, ''),
+    )
+    .join('\n\n');
+}

@@ -52,10 +52,10 @@ export function AgreementHost() {
       className="agreement-dialog"
       enterAnimation={enterAnimation}
       leaveAnimation={leaveAnimation}
-      aria-labelledby="agreement-dialog-text"
+      aria-label={`${i18n.common_term} / ${i18n.common_policy}`}
     >
       <div className="agreement-dialog__card">
-        <p className="agreement-dialog__text" id="agreement-dialog-text">
+        <p className="agreement-dialog__text">
           {agreementPieces(i18n).map((piece, i) => {
             if (!piece.link) return piece.text;
             const url = piece.link === 'terms' ? i18n.common_term_url : policyAddress();
