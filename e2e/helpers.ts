@@ -10,14 +10,29 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Opens the app and waits until start-up has finished. */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await waitReady(page);
+interface ReadyOptions {
+  /**
+   * Whether the user of the test device has agreed to the terms before (the
+   * default), so that the agreement dialog never comes up. Tests of the
+   * agreement itself pass false and tap the dialog's button.
+   */
+  agreed?: boolean;
 }
 
-export async function waitReady(page: Page): Promise<void> {
+/** Opens the app and waits until start-up has finished. */
+export async function openApp(page: Page, path = '/', options: ReadyOptions = {}): Promise<void> {
+  await page.goto(path);
+  await waitReady(page, options);
+}
+
+export async function waitReady(page: Page, { agreed = true }: ReadyOptions = {}): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__tovel?.ready === true), { timeout: 15_000 }).toBe(true);
+  if (agreed) {
+    await page.evaluate(async () => {
+      const handle = window.__tovel!;
+      if (!handle.termsAgreed!()) await handle.agreeToTerms!();
+    });
+  }
 }
 
 /** The page Ionic shows now (hidden pages stay in the DOM). */

@@ -15,3 +15,18 @@ interface ImportMetaEnv {
   readonly VITE_APP_STORE_URL?: string;
   readonly VITE_POLICY_URL?: string;
 }
+
+interface ImportMetaEnv {
+  /** The feedback service's root address; unset means feedback cannot be sent. */
+  readonly VITE_FEEDBACK_ENDPOINT?: string;
+  /** The feedback service's access key (16 letters and digits). */
+  readonly VITE_FEEDBACK_KEY?: string;
+  /** The app's version, filled in by the build from package.json. */
+  readonly VITE_APP_VERSION?: string;
+}
+
+/** The open-source packages of the build with their licences, gathered when the app is built. */
+declare module 'virtual:licenses' {
+  const packages: readonly import('./features/info/licensedPackage').LicensedPackage[];
+  export default packages;
+}

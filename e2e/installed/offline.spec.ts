@@ -10,6 +10,9 @@ async function homeShown(page: Page) {
 test('once installed, the app starts without a network, with its records', async ({ page, context }) => {
   await page.goto('/');
   await homeShown(page);
+  // A first start asks for the terms once.
+  await page.getByTestId('agreement-agree').click();
+  await expect(page.getByTestId('agreement-agree')).toBeHidden();
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
     .toBe('activated');

@@ -5,6 +5,11 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
 import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
+import { FeedbackPage } from '../features/info/FeedbackPage';
+import { InfoPage } from '../features/info/InfoPage';
+import { LicensePage, LicensesPage } from '../features/info/LicensesPage';
+import { AgreementHost } from '../features/privacy/AgreementDialog';
+import { PrivacyPage } from '../features/privacy/PrivacyPage';
 import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
 import { SettingsPage } from '../features/settings/SettingsPage';
@@ -74,9 +79,15 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/charts" element={<ChartsPage />} />
             <Route path="/settings" element={<SettingsPage />} />
             <Route path="/notification-guide" element={<NotificationGuidePage />} />
+            <Route path="/info" element={<InfoPage />} />
+            <Route path="/privacy" element={<PrivacyPage />} />
+            <Route path="/licenses" element={<LicensesPage />} />
+            <Route path="/licenses/:index" element={<LicensePage />} />
+            <Route path="/feedback" element={<FeedbackPage os={platform.os} device={platform.device} />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />
+        <AgreementHost />
         <ToastHost />
       </IonApp>
     </I18nProvider>

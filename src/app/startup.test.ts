@@ -69,6 +69,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     review: { available: false, requestReview: async () => {} },
     notifications: fakeNotifications(),
     deviceSettings: fakeDeviceSettings(),
+    device: { getInfo: async () => ({ model: 'test', operatingSystem: 'unknown', osVersion: '' }) },
+    urlOpener: { open: async () => {} },
   };
   return { platform, preferences, closed };
 }
@@ -90,6 +92,23 @@ describe('start-up', () => {
     expect(preferences.values.get('mode')).toBe('SIMPLE');
     expect(preferences.values.get('agreement')).toBe(false);
     expect(JSON.parse(String(preferences.values.get('settings'))).is24Hour).toBe(true);
+  });
+
+  it.each([
+    ['a first start', {}, 'America/New_York', [false, false]],
+    [
+      'a start after agreeing',
+      { agreement: true, migrationSettings: 1, crash: false },
+      'America/New_York',
+      [true, false],
+    ],
+    ['a start after agreeing, in the EEA', { agreement: true, migrationSettings: 1 }, 'Europe/Berlin', [false, false]],
+  ])('gives the analytics and crash services the privacy choices on %s', async (_, prefs, zone, [analytics, crash]) => {
+    const { platform } = fakePlatform([], { prefs });
+    platform.timeZone = { getTimeZoneName: async () => zone };
+    await startup(platform, () => {});
+    const services = platform as unknown as { analytics: { enabled: boolean }; crash: { enabled: boolean } };
+    expect([services.analytics.enabled, services.crash.enabled]).toEqual([analytics, crash]);
   });
 
   it('remembers, outside the database, that the diary has held a record', async () => {

@@ -1,3 +1,4 @@
+import { Privacy } from '../features/privacy/Privacy';
 import { ratePrompt } from '../features/recording/ratePrompt';
 import { setNotificationPlatform } from '../features/reminders/notificationService';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
@@ -6,6 +7,7 @@ import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import { reportFailure } from '../platform/failures';
 import { DatabaseOpenError } from '../platform/sql/browser';
+import { setUrlOpener } from '../platform/urlOpener';
 import { setAnalyticsService } from '../platform/usage';
 import { AppFile } from '../state/appFile';
 import { initFirstWeekday } from '../state/firstWeekday';
@@ -40,6 +42,8 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
 
   await initSharedPreferences(platform.preferences);
   setAnalyticsService(platform.analytics);
+  Privacy.init(platform.analytics, platform.crash);
+  setUrlOpener(platform.urlOpener);
   setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
@@ -56,8 +60,9 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   ]);
 
   await Promise.all([
-    // Later steps join here: the privacy switches pushed to the analytics and
-    // crash services.
+    // The user's privacy choices reach the analytics and crash services; before
+    // the terms are agreed nothing is switched on.
+    Privacy.apply(),
     preloadLatest(),
     tagList.init(),
     watchForRecords(db),

@@ -1,3 +1,4 @@
+import { Agreement } from '../features/privacy/Agreement';
 import type { Platform } from '../platform';
 import type { AppDatabase } from '../store/AppDatabase';
 import { Entry, EntryType } from '../store/Entry';
@@ -22,6 +23,14 @@ export interface TestHandle {
   ready: boolean;
   /** Classes a test needs to call the query objects from the page. */
   lib?: typeof lib;
+  /**
+   * Agrees to the terms as the user of a test device did before, so that a
+   * test about something else never meets the agreement dialog (it closes it
+   * if it is open). The agreement's own tests tap its button instead.
+   */
+  agreeToTerms?: () => Promise<void>;
+  /** Whether the terms count as agreed. */
+  termsAgreed?: () => boolean;
 }
 
 declare global {
@@ -31,5 +40,11 @@ declare global {
 }
 
 export function exposeTestHandle(handle: TestHandle): void {
-  if (import.meta.env.MODE === 'test') window.__tovel = Object.assign(handle, { lib });
+  if (import.meta.env.MODE === 'test') {
+    window.__tovel = Object.assign(handle, {
+      lib,
+      agreeToTerms: () => Agreement.agree(),
+      termsAgreed: () => Agreement.hasAgree(),
+    });
+  }
 }

@@ -44,18 +44,34 @@ export function endpointCrashReporter(endpoint: string | undefined, send = beaco
   } satisfies CrashReporter;
 }
 
-/** Keeps every report in memory, whatever the collection switch, for tests. */
+/**
+ * Keeps every report in memory, for tests: `records` holds all that reached
+ * the reporter whatever the collection switch, `sent` only what would have
+ * been sent, while collection was on.
+ */
 export function memoryCrashReporter() {
   const records: CrashRecord[] = [];
+  const sent: CrashRecord[] = [];
+  let enabled = false;
+  const keep = (record: CrashRecord) => {
+    records.push(record);
+    if (enabled) sent.push(record);
+  };
   return {
     records,
+    sent,
+    get enabled() {
+      return enabled;
+    },
     async init() {},
     async recordError(error: unknown, stack?: string) {
-      records.push(describe('error', error, stack));
+      keep(describe('error', error, stack));
     },
     async recordFrameworkError(error: unknown, componentStack?: string) {
-      records.push(describe('framework', error, componentStack));
+      keep(describe('framework', error, componentStack));
     },
-    async setCollectionEnabled() {},
-  } satisfies CrashReporter & { records: CrashRecord[] };
+    async setCollectionEnabled(on: boolean) {
+      enabled = on;
+    },
+  } satisfies CrashReporter & { records: CrashRecord[]; sent: CrashRecord[]; enabled: boolean };
 }

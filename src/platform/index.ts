@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
+import { capacitorDeviceInfo, type DeviceInfoSource } from './device';
 import {
   browserDeviceSettings,
   capacitorDeviceSettings,
@@ -26,6 +27,7 @@ import { capacitorSql } from './sql/capacitor';
 import type { SqlPlatform } from './sql/SqlConnection';
 import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
 import { intlTimeZone, type TimeZoneSource } from './timeZone';
+import { browserUrlOpener, capacitorUrlOpener, type UrlOpener } from './urlOpener';
 
 /** Everything the app asks of the device, picked once at start-up. */
 export interface Platform {
@@ -46,6 +48,10 @@ export interface Platform {
   notifications: LocalNotifications;
   /** The system screens that decide whether reminders get through (Android). */
   deviceSettings: DeviceSettings;
+  /** What the device says about itself (model, system), for a feedback message. */
+  device: DeviceInfoSource;
+  /** The way out to the system browser, for the terms, the policy and other pages on the web. */
+  urlOpener: UrlOpener;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -84,6 +90,8 @@ export function createPlatform(): Platform {
       review: capacitorReview,
       notifications: capacitorNotifications(os),
       deviceSettings: capacitorDeviceSettings(),
+      device: capacitorDeviceInfo,
+      urlOpener: capacitorUrlOpener,
     };
   }
   return {
@@ -105,5 +113,7 @@ export function createPlatform(): Platform {
     deviceSettings: TEST_MODE
       ? fakeDeviceSettings({ manufacturer: new URLSearchParams(location.search).get('maker') ?? undefined })
       : browserDeviceSettings,
+    device: capacitorDeviceInfo,
+    urlOpener: browserUrlOpener,
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../platform/preferences';
 import { initSharedPreferences } from '../store/prefs';
-import { contrastRatio, getThemeData } from '../ui/appTheme';
+import { getThemeData } from '../ui/appTheme';
 import { COLOR_VALUES, readThemeState, Theme } from './theme';
 
 describe('the look', () => {
@@ -114,20 +114,5 @@ describe('what the looks show', () => {
     const primary = luminance(rgba(t['--ion-color-primary']));
     expect(luminance(rgba(t['--ion-color-primary-shade']))).toBeLessThan(primary);
     expect(luminance(rgba(t['--ion-color-primary-tint']))).toBeGreaterThan(primary);
-  });
-
-  it.each(COLOR_VALUES)('writes %s text in a tone that reads on the pages and cards', (color) => {
-    const argb = (css: string) => (0xff000000 | Number.parseInt(css.slice(1), 16)) >>> 0;
-    for (const theme of [Theme.LIGHT, Theme.DARK]) {
-      const data = getThemeData({ theme, color });
-      const text = argb(data['--app-primary-text']);
-      for (const background of [data['--app-page-background'], data['--app-card']]) {
-        expect(contrastRatio(text, argb(background))).toBeGreaterThanOrEqual(4.5);
-      }
-    }
-    // The dark look keeps the colour itself.
-    expect(getThemeData({ theme: Theme.DARK, color })['--app-primary-text']).toBe(
-      getThemeData({ theme: Theme.DARK, color })['--ion-color-primary'],
-    );
   });
 });

@@ -33,38 +33,39 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff000000 | c(16) | c(8) | c(0)) >>> 0;
 }
 
-/** The relative luminance of an ARGB colour, as contrast ratios count it. */
+/** Relative luminance of an ARGB colour, as WCAG defines it. */
 function luminance(argb: number): number {
   const channel = (shift: number) => {
     const c = ((argb >>> shift) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   };
   return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
 }
 
+/** WCAG contrast ratio of two opaque colours. */
 export function contrastRatio(a: number, b: number): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `argb` in HSL: hue in sixths of a turn (0 to 6), saturation and lightness from 0 to 1. */
-function toHsl(argb: number): [number, number, number] {
+/** The same hue and saturation at another lightness (0 to 1). */
+function withLightness(argb: number, lightness: number): number {
   const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
   const d = max - min;
-  if (d === 0) return [0, 0, l];
-  const s = d / (1 - Math.abs(2 * l - 1));
-  const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
-  return [h, s, l];
-}
-
-function fromHsl(h: number, s: number, l: number): number {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (d !== 0) {
+    if (max === r) h = ((g - b) / d + 6) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+  }
+  const c = (1 - Math.abs(2 * lightness - 1)) * s;
   const x = c * (1 - Math.abs((h % 2) - 1));
-  const m = l - c / 2;
-  const sector = [
+  const m = lightness - c / 2;
+  const [r1, g1, b1] = [
     [c, x, 0],
     [x, c, 0],
     [0, c, x],
@@ -72,21 +73,22 @@ function fromHsl(h: number, s: number, l: number): number {
     [x, 0, c],
     [c, 0, x],
   ][Math.floor(h) % 6];
-  const [r, g, b] = sector.map((v) => Math.round((v + m) * 255));
-  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+  const to = (v: number) => Math.round((v + m) * 255);
+  return (0xff000000 | (to(r1) << 16) | (to(g1) << 8) | to(b1)) >>> 0;
 }
 
 /**
- * The primary colour as text on `background`: the colour itself where it
- * reads well enough (4.5:1, what small text needs), else a deeper tone of
- * the same hue, darkened step by step until it does.
+ * The primary colour as text can use it on the page and on cards: the
+ * scheme's own where it reads well (the dark look), else the same hue made
+ * darker in small steps until it reads as well as body text should (4.5:1).
  */
-export function readableTone(argb: number, background: number): number {
-  if (contrastRatio(argb, background) >= 4.5) return argb;
-  const [h, s, l] = toHsl(argb);
-  for (let lightness = l - 0.01; lightness > 0; lightness -= 0.01) {
-    const tone = fromHsl(h, s, lightness);
-    if (contrastRatio(tone, background) >= 4.5) return tone;
+export function readablePrimary(primary: number, backgrounds: readonly number[]): number {
+  const readable = (c: number) => backgrounds.every((b) => contrastRatio(c, b) >= 4.5);
+  if (readable(primary)) return primary;
+  const [r, g, b] = [16, 8, 0].map((shift) => ((primary >>> shift) & 0xff) / 255);
+  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2; l > 0; l -= 0.01) {
+    const color = withLightness(primary, l);
+    if (readable(color)) return color;
   }
   return 0xff000000;
 }
@@ -101,12 +103,12 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
+  // The page background and the card colour below.
+  const backgrounds = dark ? [0xff2d2d2d, 0xff1e1e1e] : [0xfff7f7f7, 0xffffffff];
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),
     '--ion-color-primary-contrast': onPrimary,
-    // The pastel primary reads on the dark look's greys, not on the light look's near-white.
-    '--app-primary-text': cssColor(dark ? primary : readableTone(primary, 0xfff0f0f0)),
     '--ion-color-primary-contrast-rgb': dark ? '0, 0, 0' : '255, 255, 255',
     '--ion-color-primary-shade': cssColor(mix(primary, 0xff000000, 0.12)),
     '--ion-color-primary-tint': cssColor(mix(primary, 0xffffffff, 0.1)),
@@ -135,6 +137,10 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.54)',
     '--app-light-grey': dark ? '#616161' : '#e0e0e0',
     '--app-highlight': 'rgba(158, 158, 158, 0.12)',
+    /** Text, links and small controls in the primary colour, dark enough to read on the page and on cards. */
+    '--app-primary-text': cssColor(readablePrimary(primary, backgrounds)),
+    /** Text on a fill of `--app-primary-text`. */
+    '--app-on-primary-text': dark ? '#000000' : '#ffffff',
   };
 }
 

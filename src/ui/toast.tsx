@@ -43,21 +43,30 @@ export const AppToast = {
 
 /** Where toasts appear; mounted once in the root. */
 export function ToastHost() {
-  const [present] = useIonToast();
+  const [present, dismiss] = useIonToast();
   useEffect(() => {
+    // One toast at a time, the newest in place of the one on screen: Ionic's hook would drop a toast
+    // asked for while another shows (a thank-you right after an error, when a second try succeeds).
+    let queue = Promise.resolve();
     presenter = (t) => {
-      present({
-        message: t.text,
-        position: t.position,
-        duration: t.duration,
-        icon: t.kind === 'error' ? alertCircle : checkmarkCircle,
-        cssClass: `app-toast app-toast--${t.kind}`,
+      const shown = queue.then(async () => {
+        await dismiss();
+        await present({
+          message: t.text,
+          position: t.position,
+          duration: t.duration,
+          icon: t.kind === 'error' ? alertCircle : checkmarkCircle,
+          cssClass: `app-toast app-toast--${t.kind}`,
+        });
       });
+      // A toast that fails to show is left unhandled in `shown`, so the page's error capture reports it;
+      // the queue goes on with the next.
+      queue = shown.catch(() => undefined);
     };
     for (const t of waiting.splice(0)) presenter(t);
     return () => {
       presenter = undefined;
     };
-  }, [present]);
+  }, [present, dismiss]);
   return null;
 }

@@ -59,9 +59,12 @@ function useLatest(memberId: number | undefined) {
 /** A browser keeps reminders only while the page is open, so it plans them at every start and return. */
 const plansOnEveryVisit = () => notificationPlatform().os === 'web';
 
-/** After the first frame, once: the rate prompt when its time has come, then the notification permission. */
+/**
+ * After the first frame, once: the lock, the terms agreement where it must be
+ * asked, the rate prompt when its time has come, then the notification permission.
+ */
 async function openingSequence(): Promise<void> {
-  // Both return at once for now: the app lock and the terms agreement are not built yet.
+  // The lock returns at once for now: the app lock is not built yet.
   await showLockscreen();
   await Agreement.show();
   if (ratePrompt.condition() && (await ratePrompt.shouldOpen())) {

@@ -1,5 +1,11 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { colorFillOutline, notificationsOutline, timeOutline, todayOutline } from 'ionicons/icons';
+import {
+  chatbubbleEllipsesOutline,
+  colorFillOutline,
+  notificationsOutline,
+  timeOutline,
+  todayOutline,
+} from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
@@ -46,6 +52,14 @@ export function SettingsPage() {
             leading={<RowIcon icon={timeOutline} />}
             onTap={() => openTimeFormatSheet()}
           />
+        </InfoSection>
+        <InfoSection title={i18n.common_support_us}>
+          <InfoRow
+            label={i18n.common_feedback}
+            leading={<RowIcon icon={chatbubbleEllipsesOutline} />}
+            onTap={() => router.push('/feedback')}
+          />
+          <InfoRow label={i18n.common_info} onTap={() => router.push('/info')} />
         </InfoSection>
       </div>
     </TitledPage>

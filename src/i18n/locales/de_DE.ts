@@ -122,6 +122,8 @@ export const de_DE: I18nCatalog = {
     'Wenn nach der eingestellten Anzahl von Tagen noch kein Stuhlgang eingetragen wurde, erinnern wir Sie daran.',
   s_alarm_notification: 'Seit dem letzten Mal sind schon <x/> vergangen',
   s_alarm_title: 'Erinnerung',
+  s_animation_credit: 'Animation: Tovel',
+  s_animation_credit_desc: 'Die Animation auf leeren Seiten haben wir selbst für diese App gezeichnet.',
   s_app_guide_empty: 'Noch keine Einträge',
   s_app_log: 'Verlauf',
   s_app_memo: 'Notiz',

@@ -199,6 +199,10 @@ export const en_US = {
   /** Notification body; <x/> is a number of days with its unit, as written by common_days_* ("3 days"). */
   s_alarm_notification: "It's been <x/> since last time",
   s_alarm_title: 'Alarm',
+  /** Last row of the open-source licence list: the credit for the animation on empty pages. */
+  s_animation_credit: 'Animation: Tovel',
+  /** Under that credit row, and in bold on its page. */
+  s_animation_credit_desc: 'The animation on empty pages is our own drawing, made for this app.',
   /** Shown under the empty animation when there are no records. */
   s_app_guide_empty: 'There is no record',
   /** Heading of the list of intervals between movements. */

@@ -121,6 +121,8 @@ export const es_ES: I18nCatalog = {
   s_alarm_description: 'Te avisaremos si pasan los días indicados sin hacer caca.',
   s_alarm_notification: '<x/> desde la última vez',
   s_alarm_title: 'Aviso',
+  s_animation_credit: 'Animación: Tovel',
+  s_animation_credit_desc: 'La animación de las pantallas vacías es un dibujo propio, hecho para esta app.',
   s_app_guide_empty: 'Aún no hay registros',
   s_app_log: 'Historial',
   s_app_memo: 'Nota',

@@ -119,6 +119,8 @@ export const fr_FR: I18nCatalog = {
   s_alarm_description: "Vous recevrez une notification s'il n'y a pas eu de caca pendant le nombre de jours choisi.",
   s_alarm_notification: 'Cela fait <x/> depuis la dernière fois',
   s_alarm_title: 'Rappel',
+  s_animation_credit: 'Animation : Tovel',
+  s_animation_credit_desc: "L'animation des écrans vides est un dessin original, créé pour cette app.",
   s_app_guide_empty: 'Aucun enregistrement',
   s_app_log: 'Historique',
   s_app_memo: 'Note',

@@ -117,6 +117,8 @@ export const hi_IN: I18nCatalog = {
   s_alarm_description: 'अगर तय किए गए दिनों तक पॉटी नहीं होती, तो आपको सूचना मिलेगी।',
   s_alarm_notification: 'पिछली बार से अब तक: <x/>',
   s_alarm_title: 'अलार्म',
+  s_animation_credit: 'एनिमेशन: Tovel',
+  s_animation_credit_desc: 'खाली स्क्रीन पर दिखने वाला एनिमेशन हमने खुद इस ऐप के लिए बनाया है।',
   s_app_guide_empty: 'अभी कोई रिकॉर्ड नहीं है',
   s_app_log: 'लॉग',
   s_app_memo: 'नोट',

@@ -118,6 +118,8 @@ export const id_ID: I18nCatalog = {
   s_alarm_description: 'Anda akan diberi tahu jika belum BAB dalam jumlah hari yang ditentukan.',
   s_alarm_notification: 'Sudah <x/> sejak terakhir kali',
   s_alarm_title: 'Alarm',
+  s_animation_credit: 'Animasi: Tovel',
+  s_animation_credit_desc: 'Animasi di layar kosong adalah gambar kami sendiri, dibuat khusus untuk aplikasi ini.',
   s_app_guide_empty: 'Belum ada catatan',
   s_app_log: 'Riwayat',
   s_app_memo: 'Memo',

@@ -118,6 +118,8 @@ export const it_IT: I18nCatalog = {
   s_alarm_description: 'Ti avviseremo se passano i giorni indicati senza cacca.',
   s_alarm_notification: "Già <x/> dall'ultima volta",
   s_alarm_title: 'Promemoria',
+  s_animation_credit: 'Animazione: Tovel',
+  s_animation_credit_desc: "L'animazione delle schermate vuote è un nostro disegno, creato per questa app.",
   s_app_guide_empty: 'Ancora nessuna registrazione',
   s_app_log: 'Cronologia',
   s_app_memo: 'Nota',

@@ -116,6 +116,8 @@ export const ja_JP: I18nCatalog = {
   s_alarm_description: '指定した日数うんちが出ていないときに、お知らせします。',
   s_alarm_notification: '前回から<x/>たちました',
   s_alarm_title: 'アラーム',
+  s_animation_credit: 'アニメーション: Tovel',
+  s_animation_credit_desc: '記録がない画面のアニメーションは、このアプリのために私たちが描いたオリジナルです。',
   s_app_guide_empty: '記録がありません',
   s_app_log: '履歴',
   s_app_memo: 'メモ',

@@ -116,6 +116,8 @@ export const ko_KR: I18nCatalog = {
   s_alarm_description: '정해 둔 날 수 동안 응가 기록이 없으면 알려 드려요.',
   s_alarm_notification: '마지막 응가 후 <x/>이 지났어요',
   s_alarm_title: '알림',
+  s_animation_credit: '애니메이션: Tovel',
+  s_animation_credit_desc: '기록이 없는 화면의 애니메이션은 이 앱을 위해 저희가 직접 그린 것입니다.',
   s_app_guide_empty: '기록이 없어요',
   s_app_log: '기록 간격',
   s_app_memo: '메모',

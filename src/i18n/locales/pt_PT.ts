@@ -118,6 +118,8 @@ export const pt_PT: I18nCatalog = {
   s_alarm_description: 'Receberá um aviso se passarem os dias indicados sem cocó.',
   s_alarm_notification: '<x/> desde a última vez',
   s_alarm_title: 'Lembrete',
+  s_animation_credit: 'Animação: Tovel',
+  s_animation_credit_desc: 'A animação dos ecrãs vazios é um desenho nosso, feito para esta app.',
   s_app_guide_empty: 'Ainda não há registos',
   s_app_log: 'Histórico',
   s_app_memo: 'Nota',

@@ -118,6 +118,8 @@ export const ru_RU: I18nCatalog = {
   s_alarm_description: 'Если за выбранное число дней не появится ни одной записи о стуле, мы пришлём напоминание.',
   s_alarm_notification: 'С прошлого раза: <x/>',
   s_alarm_title: 'Напоминание',
+  s_animation_credit: 'Анимация: Tovel',
+  s_animation_credit_desc: 'Анимацию на пустых экранах мы нарисовали сами специально для этого приложения.',
   s_app_guide_empty: 'Записей пока нет',
   s_app_log: 'История',
   s_app_memo: 'Заметка',

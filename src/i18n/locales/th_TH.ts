@@ -115,6 +115,8 @@ export const th_TH: I18nCatalog = {
   s_alarm_description: 'หากไม่มีการขับถ่ายภายในจำนวนวันที่กำหนด แอปจะแจ้งเตือนคุณ',
   s_alarm_notification: 'ผ่านไป <x/>แล้วตั้งแต่ครั้งล่าสุด',
   s_alarm_title: 'การแจ้งเตือน',
+  s_animation_credit: 'แอนิเมชัน: Tovel',
+  s_animation_credit_desc: 'แอนิเมชันในหน้าที่ยังไม่มีบันทึกเป็นภาพที่เราวาดเองสำหรับแอปนี้',
   s_app_guide_empty: 'ยังไม่มีบันทึก',
   s_app_log: 'ประวัติ',
   s_app_memo: 'โน้ต',

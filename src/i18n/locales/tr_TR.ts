@@ -119,6 +119,8 @@ export const tr_TR: I18nCatalog = {
   s_alarm_description: 'Belirlediğiniz gün sayısı boyunca kaka kaydı olmazsa size haber veririz.',
   s_alarm_notification: 'Son seferden bu yana <x/> geçti',
   s_alarm_title: 'Hatırlatıcı',
+  s_animation_credit: 'Animasyon: Tovel',
+  s_animation_credit_desc: 'Boş ekranlardaki animasyonu bu uygulama için kendimiz çizdik.',
   s_app_guide_empty: 'Henüz kayıt yok',
   s_app_log: 'Geçmiş',
   s_app_memo: 'Not',

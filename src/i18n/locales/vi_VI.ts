@@ -118,6 +118,8 @@ export const vi_VI: I18nCatalog = {
   s_alarm_description: 'Nếu không đi ị trong số ngày đã đặt, bạn sẽ nhận được thông báo.',
   s_alarm_notification: 'Đã <x/> kể từ lần cuối',
   s_alarm_title: 'Nhắc nhở',
+  s_animation_credit: 'Hoạt ảnh: Tovel',
+  s_animation_credit_desc: 'Hoạt ảnh ở các màn hình trống là hình vẽ của chính chúng tôi, dành riêng cho ứng dụng này.',
   s_app_guide_empty: 'Chưa có bản ghi nào',
   s_app_log: 'Nhật ký',
   s_app_memo: 'Ghi chú',

@@ -112,6 +112,8 @@ export const zh_CN: I18nCatalog = {
   s_alarm_description: '如果在设定的天数内没有排便，我们会提醒您。',
   s_alarm_notification: '距离上次排便已经<x/>了',
   s_alarm_title: '提醒',
+  s_animation_credit: '动画：Tovel',
+  s_animation_credit_desc: '没有记录时显示的动画，是我们为这款应用亲手绘制的。',
   s_app_guide_empty: '暂无记录',
   s_app_log: '间隔记录',
   s_app_memo: '备注',

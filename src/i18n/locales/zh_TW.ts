@@ -113,6 +113,8 @@ export const zh_TW: I18nCatalog = {
   s_alarm_description: '如果在設定的天數內沒有排便，我們會提醒您。',
   s_alarm_notification: '距離上次排便已經<x/>了',
   s_alarm_title: '提醒',
+  s_animation_credit: '動畫：Tovel',
+  s_animation_credit_desc: '沒有紀錄時顯示的動畫，是我們為這個應用程式親手繪製的。',
   s_app_guide_empty: '尚無記錄',
   s_app_log: '間隔記錄',
   s_app_memo: '備註',
