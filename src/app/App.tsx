@@ -7,6 +7,8 @@ import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
 import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
+import { LockHost } from '../features/security/LockScreen';
+import { SecurityPage } from '../features/security/SecurityPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { PacePage } from '../features/stats/PacePage';
 import { setDefaultLocale } from '../i18n/dateFormat';
@@ -63,6 +65,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
   return (
     <I18nProvider i18n={i18n}>
+      {/* Before the pages, so that a set lock covers the very first frame, whatever page the address names. */}
+      <LockHost platform={platform} />
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
@@ -71,6 +75,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/pace" element={<PacePage />} />
             <Route path="/settings" element={<SettingsPage />} />
             <Route path="/notification-guide" element={<NotificationGuidePage />} />
+            <Route path="/security" element={<SecurityPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
+import { type Biometrics, capacitorBiometrics, fakeBiometrics, parseBiometricKinds } from './biometrics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
 import {
   browserDeviceSettings,
@@ -9,7 +10,15 @@ import {
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
-import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
+import {
+  type AppExit,
+  browserAppExit,
+  browserLifecycle,
+  capacitorAppExit,
+  capacitorLifecycle,
+  countedAppExit,
+  type Lifecycle,
+} from './lifecycle';
 import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
 import {
   browserNotifications,
@@ -26,6 +35,7 @@ import { capacitorSql } from './sql/capacitor';
 import type { SqlPlatform } from './sql/SqlConnection';
 import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
 import { intlTimeZone, type TimeZoneSource } from './timeZone';
+import { webAuthnBiometrics } from './webAuthn';
 
 /** Everything the app asks of the device, picked once at start-up. */
 export interface Platform {
@@ -40,12 +50,15 @@ export interface Platform {
   crash: CrashReporter;
   documents: DocumentsDirectory;
   lifecycle: Lifecycle;
+  appExit: AppExit;
   /** Records of the app's earlier native generation, handed over once. */
   legacyImport: LegacyImportSource;
   review: ReviewPrompt;
   notifications: LocalNotifications;
   /** The system screens that decide whether reminders get through (Android). */
   deviceSettings: DeviceSettings;
+  /** Unlocking the app lock with a fingerprint or a face. */
+  biometrics: Biometrics;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -80,12 +93,15 @@ export function createPlatform(): Platform {
       crash,
       documents: capacitorDocuments,
       lifecycle: capacitorLifecycle,
+      appExit: capacitorAppExit,
       legacyImport: capacitorLegacyImport,
       review: capacitorReview,
       notifications: capacitorNotifications(os),
       deviceSettings: capacitorDeviceSettings(),
+      biometrics: capacitorBiometrics(),
     };
   }
+  const asked = new URLSearchParams(location.search);
   return {
     os,
     sql: browserSql,
@@ -98,12 +114,19 @@ export function createPlatform(): Platform {
     crash,
     documents: browserDocuments,
     lifecycle: browserLifecycle,
+    // Test builds count the times the app asked to be left, which a page cannot do.
+    appExit: TEST_MODE ? countedAppExit() : browserAppExit,
     legacyImport: browserLegacyImport,
     review: browserReview,
     // Test builds keep the schedule in memory, where tests read it, and may be told the device's maker.
     notifications: TEST_MODE ? fakeNotifications({ permission: true }) : browserNotifications(),
     deviceSettings: TEST_MODE
-      ? fakeDeviceSettings({ manufacturer: new URLSearchParams(location.search).get('maker') ?? undefined })
+      ? fakeDeviceSettings({ manufacturer: asked.get('maker') ?? undefined })
       : browserDeviceSettings,
+    // Test builds may be told which biometrics the device has (`?biometrics=fingerprint`); the prompt is then theirs to answer.
+    biometrics:
+      TEST_MODE && asked.has('biometrics')
+        ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
+        : webAuthnBiometrics(),
   };
 }

@@ -69,7 +69,7 @@ const plansOnEveryVisit = () => notificationPlatform().os === 'web';
 
 /** After the first frame, once: the rate prompt when its time has come, then the notification permission. */
 async function openingSequence(): Promise<void> {
-  // Both return at once for now: the app lock and the terms agreement are not built yet.
+  // The lock went up with the app; this waits until it is passed. The terms agreement returns at once for now.
   await showLockscreen();
   await Agreement.show();
   if (ratePrompt.condition() && (await ratePrompt.shouldOpen())) {

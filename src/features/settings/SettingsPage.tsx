@@ -1,5 +1,5 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
-import { colorFillOutline, notificationsOutline, timeOutline, todayOutline } from 'ionicons/icons';
+import { colorFillOutline, lockClosedOutline, notificationsOutline, timeOutline, todayOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
@@ -35,6 +35,11 @@ export function SettingsPage() {
             label={i18n.common_theme_color}
             leading={<RowIcon icon={colorFillOutline} />}
             onTap={() => openThemeSheet()}
+          />
+          <InfoRow
+            label={`${i18n.common_passcode} / ${i18n.common_biometrics}`}
+            leading={<RowIcon icon={lockClosedOutline} />}
+            onTap={() => router.push('/security')}
           />
           <InfoRow
             label={i18n.common_calendar_start_week}
