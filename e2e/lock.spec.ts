@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { PORT } from '../playwright.config';
 import { hashPasscode } from '../src/features/security/passcodeHash';
 import { openApp, visiblePage, waitReady, watchErrors } from './helpers';
 
@@ -267,6 +268,68 @@ test.describe('with biometrics', () => {
 
   test('a device with iris recognition alone has no biometrics row', async ({ page }) => {
     await openApp(page, '/?biometrics=iris');
+    await openSecurityPage(page);
+    await expect(passcodeSwitch(page)).toBeVisible();
+    await expect(biometricsSwitch(page)).toHaveCount(0);
+  });
+});
+
+test.describe('in a browser with a platform authenticator', () => {
+  /**
+   * Chromium's own virtual authenticator, built into the device as Touch ID or
+   * Windows Hello are, answering at once. A WebAuthn credential belongs to a
+   * site's name, so the app is opened as localhost rather than by its address.
+   */
+  async function withAuthenticator(page: Page) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        automaticPresenceSimulation: true,
+      },
+    });
+    return {
+      credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
+      /** The next answers come from a user the authenticator did not recognise. */
+      refuseUser: () => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false }),
+    };
+  }
+
+  test('switching biometrics on makes a credential, and its signed answer unlocks', async ({ page }) => {
+    test.slow();
+    const authenticator = await withAuthenticator(page);
+    await openApp(page, `http://localhost:${PORT}/`);
+    await openSecurityPage(page);
+    await setPasscode(page, '1234');
+    await biometricsSwitch(page).click();
+    await expect(biometricsSwitch(page)).toHaveJSProperty('checked', true);
+    expect(await authenticator.credentials()).toHaveLength(1);
+    const kept = JSON.parse(JSON.parse((await stored(page, 'localAuthCredential'))!));
+    expect(kept).toMatchObject({ alg: -7, rpId: 'localhost' });
+
+    // The device answers the lock's prompt by itself: the lock opens without the keypad.
+    await page.reload();
+    await waitReady(page);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Security');
+
+    // A user the device does not recognise gets the keypad, with the fingerprint key to try again.
+    await authenticator.refuseUser();
+    await page.reload();
+    await waitReady(page);
+    await expect(keypad(lockScreen(page))).toBeVisible();
+    await expect(lockScreen(page).getByRole('button', { name: 'Biometrics' })).toBeVisible();
+    await tapDigits(lockScreen(page), '1234');
+    await expect(lockScreen(page)).toHaveCount(0);
+  });
+
+  test('is not offered where the browser has none', async ({ page }) => {
+    await openApp(page, `http://localhost:${PORT}/`);
     await openSecurityPage(page);
     await expect(passcodeSwitch(page)).toBeVisible();
     await expect(biometricsSwitch(page)).toHaveCount(0);
