@@ -12,6 +12,7 @@ import { DateTime } from '../src/time/dateTime';
 import { AppInBrowser, BenchSetupError, buildTestApp, PreviewServer, type StartupTiming } from './browser';
 import { CHROMIUM_ARGS, chromiumVersion, findChromium } from './chromium';
 import { ensureDiary, OUT_DIR } from './generateDiary';
+import { browserPasscodeTimes, nodePasscodeTimes, passcodeLine } from './passcode';
 import {
   type BenchQuery,
   benchQueries,
@@ -264,6 +265,7 @@ async function main(): Promise<void> {
   process.stdout.write('\n');
   const nodeInsertTimes = await nodeInserts(diary.path, memberId, INSERTS);
   const nodeRoundTrip = summarize(await sampleAsync(nodeRunner(db, ROUND_TRIP)));
+  const nodePasscode = await nodePasscodeTimes();
 
   // The built app in chromium.
   let browserFacts: string[] = [];
@@ -367,6 +369,7 @@ async function main(): Promise<void> {
       `  of which the integrity check PRAGMA quick_check(1) alone takes ${fmtMs(quickCheckPage)} in the page;` +
         ` the full PRAGMA integrity_check, run once the app is idle, takes ${fmtMs(integrityCheckPage)}`,
       `  records kept across the reloads and re-opens: ${kept ? 'yes' : 'NO'}`,
+      passcodeLine('in the page', await browserPasscodeTimes(app.page)),
     ];
   }
 
@@ -433,6 +436,7 @@ async function main(): Promise<void> {
   console.log(
     `  durable insert (better-sqlite3, a copy of the diary, ${INSERTS} single inserts): median ${fmtMs(median(nodeInsertTimes))}`,
   );
+  console.log(passcodeLine('in Node', nodePasscode));
   for (const line of browserFacts) console.log(line);
 }
 

@@ -12,6 +12,8 @@ import { AgreementHost } from '../features/privacy/AgreementDialog';
 import { PrivacyPage } from '../features/privacy/PrivacyPage';
 import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
+import { LockHost } from '../features/security/LockScreen';
+import { SecurityPage } from '../features/security/SecurityPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { ChartsPage } from '../features/stats/ChartsPage';
 import { PacePage } from '../features/stats/PacePage';
@@ -70,6 +72,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
   return (
     <I18nProvider i18n={i18n}>
+      {/* Before the pages, so that a set lock covers the very first frame, whatever page the address names. */}
+      <LockHost platform={platform} />
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
@@ -84,6 +88,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/licenses" element={<LicensesPage />} />
             <Route path="/licenses/:index" element={<LicensePage />} />
             <Route path="/feedback" element={<FeedbackPage os={platform.os} device={platform.device} />} />
+            <Route path="/security" element={<SecurityPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

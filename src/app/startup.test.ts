@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import { memoryAnalytics } from '../platform/analytics';
+import { fakeBiometrics } from '../platform/biometrics';
 import { memoryCrashReporter } from '../platform/crashReporter';
 import { fakeDeviceSettings } from '../platform/deviceSettings';
+import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
 import { DatabaseOpenError } from '../platform/sql/browser';
@@ -71,6 +73,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     deviceSettings: fakeDeviceSettings(),
     device: { getInfo: async () => ({ model: 'test', operatingSystem: 'unknown', osVersion: '' }) },
     urlOpener: { open: async () => {} },
+    appExit: countedAppExit(),
+    biometrics: fakeBiometrics([]),
   };
   return { platform, preferences, closed };
 }

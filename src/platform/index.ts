@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
+import { type Biometrics, capacitorBiometrics, fakeBiometrics, parseBiometricKinds } from './biometrics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device';
 import {
@@ -10,7 +11,15 @@ import {
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
-import { browserLifecycle, capacitorLifecycle, type Lifecycle } from './lifecycle';
+import {
+  type AppExit,
+  browserAppExit,
+  browserLifecycle,
+  capacitorAppExit,
+  capacitorLifecycle,
+  countedAppExit,
+  type Lifecycle,
+} from './lifecycle';
 import { browserLocale, capacitorLocale, type LocaleSource } from './locale';
 import {
   browserNotifications,
@@ -28,6 +37,7 @@ import type { SqlPlatform } from './sql/SqlConnection';
 import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
 import { intlTimeZone, type TimeZoneSource } from './timeZone';
 import { browserUrlOpener, capacitorUrlOpener, type UrlOpener } from './urlOpener';
+import { webAuthnBiometrics } from './webAuthn';
 
 /** Everything the app asks of the device, picked once at start-up. */
 export interface Platform {
@@ -42,6 +52,7 @@ export interface Platform {
   crash: CrashReporter;
   documents: DocumentsDirectory;
   lifecycle: Lifecycle;
+  appExit: AppExit;
   /** Records of the app's earlier native generation, handed over once. */
   legacyImport: LegacyImportSource;
   review: ReviewPrompt;
@@ -52,6 +63,8 @@ export interface Platform {
   device: DeviceInfoSource;
   /** The way out to the system browser, for the terms, the policy and other pages on the web. */
   urlOpener: UrlOpener;
+  /** Unlocking the app lock with a fingerprint or a face. */
+  biometrics: Biometrics;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -86,14 +99,17 @@ export function createPlatform(): Platform {
       crash,
       documents: capacitorDocuments,
       lifecycle: capacitorLifecycle,
+      appExit: capacitorAppExit,
       legacyImport: capacitorLegacyImport,
       review: capacitorReview,
       notifications: capacitorNotifications(os),
       deviceSettings: capacitorDeviceSettings(),
       device: capacitorDeviceInfo,
       urlOpener: capacitorUrlOpener,
+      biometrics: capacitorBiometrics(),
     };
   }
+  const asked = new URLSearchParams(location.search);
   return {
     os,
     sql: browserSql,
@@ -106,14 +122,21 @@ export function createPlatform(): Platform {
     crash,
     documents: browserDocuments,
     lifecycle: browserLifecycle,
+    // Test builds count the times the app asked to be left, which a page cannot do.
+    appExit: TEST_MODE ? countedAppExit() : browserAppExit,
     legacyImport: browserLegacyImport,
     review: browserReview,
     // Test builds keep the schedule in memory, where tests read it, and may be told the device's maker.
     notifications: TEST_MODE ? fakeNotifications({ permission: true }) : browserNotifications(),
     deviceSettings: TEST_MODE
-      ? fakeDeviceSettings({ manufacturer: new URLSearchParams(location.search).get('maker') ?? undefined })
+      ? fakeDeviceSettings({ manufacturer: asked.get('maker') ?? undefined })
       : browserDeviceSettings,
     device: capacitorDeviceInfo,
     urlOpener: browserUrlOpener,
+    // Test builds may be told which biometrics the device has (`?biometrics=fingerprint`); the prompt is then theirs to answer.
+    biometrics:
+      TEST_MODE && asked.has('biometrics')
+        ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
+        : webAuthnBiometrics(),
   };
 }

@@ -38,3 +38,31 @@ export const capacitorLifecycle = {
     };
   },
 } satisfies Lifecycle;
+
+/** Leaving the app from inside it (Android's back key on a screen that must not be passed). */
+export interface AppExit {
+  exitApp(): Promise<void>;
+}
+
+export const browserAppExit = {
+  // A page cannot close its own tab; whatever asked to leave stays up instead.
+  async exitApp() {},
+} satisfies AppExit;
+
+export const capacitorAppExit = {
+  async exitApp() {
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
+  },
+} satisfies AppExit;
+
+/** For test builds: counts the times the app asked to be left. */
+export function countedAppExit() {
+  const counted = {
+    exits: 0,
+    async exitApp() {
+      counted.exits++;
+    },
+  };
+  return counted satisfies AppExit;
+}

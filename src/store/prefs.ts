@@ -87,6 +87,8 @@ export const PrefKey = {
   notificationPermission: 'notificationPermission',
   passcode: 'passcode',
   localAuth: 'localAuth',
+  /** The browser's WebAuthn credential that unlocks by biometrics, kept beside "localAuth". */
+  localAuthCredential: 'localAuthCredential',
   theme: 'theme',
   themeColor: 'themeColor',
   calendarStartDay: 'calendarStartDay',

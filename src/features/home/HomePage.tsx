@@ -64,7 +64,7 @@ const plansOnEveryVisit = () => notificationPlatform().os === 'web';
  * asked, the rate prompt when its time has come, then the notification permission.
  */
 async function openingSequence(): Promise<void> {
-  // The lock returns at once for now: the app lock is not built yet.
+  // The lock went up with the app; this waits until it is passed.
   await showLockscreen();
   await Agreement.show();
   if (ratePrompt.condition() && (await ratePrompt.shouldOpen())) {

@@ -1,5 +1,10 @@
+import { appLock } from './appLock';
+
 /**
- * Shows the lock screen over the app when a lock is set, and resolves once it
- * is unlocked. There is no app lock yet, so it resolves at once.
+ * Shows the lock screen over the app when a lock is set and this visit (since
+ * the start, or the last return from the background) has not passed it yet,
+ * and resolves once it is passed.
  */
-export async function showLockscreen(): Promise<void> {}
+export function showLockscreen(): Promise<void> {
+  return appLock.show();
+}

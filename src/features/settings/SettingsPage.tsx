@@ -2,6 +2,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   colorFillOutline,
+  lockClosedOutline,
   notificationsOutline,
   timeOutline,
   todayOutline,
@@ -41,6 +42,11 @@ export function SettingsPage() {
             label={i18n.common_theme_color}
             leading={<RowIcon icon={colorFillOutline} />}
             onTap={() => openThemeSheet()}
+          />
+          <InfoRow
+            label={`${i18n.common_passcode} / ${i18n.common_biometrics}`}
+            leading={<RowIcon icon={lockClosedOutline} />}
+            onTap={() => router.push('/security')}
           />
           <InfoRow
             label={i18n.common_calendar_start_week}

@@ -259,6 +259,12 @@ export const en_US = {
   /** Accessibility label of the dot on a calendar day's last tag: the day has more tags than are shown. */
   s_more_tags: 'More tags',
   s_notification_time: 'Notification time',
+  /** Read out under the passcode dots by screen readers; <x/> is how many of the four digits are typed (0 to 4). */
+  s_passcode_entered: '<x/> of 4 digits entered',
+  /** Setting a passcode: the second entry differed from the first, so both are asked for again. */
+  s_passcode_mismatch: 'The passcodes did not match. Try again.',
+  /** Read out after a wrong passcode on the lock screen; it may be tried again at once. */
+  s_passcode_wrong: 'Wrong passcode. Try again.',
   s_poop_color: 'Color',
   s_poop_shape: 'Shape',
   s_poop_size: 'Size',
