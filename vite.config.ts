@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => ({
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
+        // Nothing on screen loads these: the 1024-px launcher is for the stores and the phones' own
+        // icon sets, and the async-proxy script belongs to a file system of SQLite that the app does not use.
+        globIgnores: ['**/assets/launcher.png', '**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',
       },

@@ -131,7 +131,7 @@ export function PasscodeKeypad({
       onKeyDown={onKeyDown}
       data-testid="passcode-keypad"
     >
-      {showIcon && <img className="passcode-keypad__icon" src="assets/launcher.png" alt="" />}
+      {showIcon && <img className="passcode-keypad__icon" src="assets/launcher-192.png" alt="" />}
       <h2 className="passcode-keypad__title" id={titleId}>
         {title}
       </h2>
