@@ -35,6 +35,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
         // Nothing on screen loads these: the 1024-px launcher is for the stores and the phones' own
         // icon sets, and the async-proxy script belongs to a file system of SQLite that the app does not use.
+        // Only the build's own files carry their content's hash in their names; the pictures of
+        // public/assets keep theirs, so they are precached with a revision and refreshed when they change.
+        dontCacheBustURLsMatching: /^assets\/.+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/,
         globIgnores: ['**/assets/launcher.png', '**/sqlite3-opfs-async-proxy-*.js'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: '/index.html',

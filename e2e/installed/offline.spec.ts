@@ -31,3 +31,23 @@ test('once installed, the app starts without a network, with its records', async
   await homeShown(page);
   await expect(visiblePage(page).getByTestId('interval-row')).toHaveText([row!]);
 });
+
+test('the precache names only files the build has, and refreshes every file whose name does not change with it', async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[^"]+")\}/g)].map(([, url, revision]) => ({
+    url,
+    revision: revision === 'null' ? null : revision,
+  }));
+  expect(entries.length).toBeGreaterThan(20);
+  for (const { url, revision } of entries) {
+    // A name without the build's content hash is only refreshed through its revision.
+    if (!/-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)$/.test(url)) expect(revision, url).not.toBeNull();
+    expect((await request.head(`/${url}`)).status(), url).toBe(200);
+  }
+  // Pictures the screens show are kept; what no screen loads is not.
+  const urls = entries.map((e) => e.url);
+  expect(urls).toContain('assets/bg.jpg');
+  expect(urls.filter((u) => u === 'assets/launcher.png' || u.includes('async-proxy'))).toEqual([]);
+});
