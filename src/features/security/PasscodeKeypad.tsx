@@ -3,8 +3,8 @@ import { backspaceOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { AppString } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import { PASSCODE_LENGTH } from './passcodeHash';
-import { reportFault } from './reportFault';
 import './PasscodeKeypad.css';
 
 const DIGIT_ROWS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
@@ -94,7 +94,7 @@ export function PasscodeKeypad({
           refuse();
         }
         // Not an answer about the digits but a fault: it goes to the crash interface.
-        reportFault(error);
+        reportFailure(error);
       },
     );
   };

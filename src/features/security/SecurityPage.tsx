@@ -1,6 +1,7 @@
 import { IonModal, IonToggle } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
 import { reportScreen } from '../../platform/usage';
 import { PrefKey, prefs } from '../../store/prefs';
 import { TitledPage } from '../../ui/TitledPage';
@@ -9,7 +10,6 @@ import { appLock } from './appLock';
 import { biometricsAvailable, securityAction } from './lockRules';
 import { PasscodeKeypad } from './PasscodeKeypad';
 import { hashPasscode } from './passcodeHash';
-import { reportFault } from './reportFault';
 import './SecurityPage.css';
 
 /**
@@ -93,7 +93,7 @@ function PasscodeSetup({ onClose }: { onClose: (stored: string | undefined) => P
       onDidDismiss={() => {
         const stored = confirmed.current;
         confirmed.current = undefined;
-        onClose(stored).catch(reportFault);
+        onClose(stored).catch(reportFailure);
       }}
     >
       <div className="passcode-setup__veil">
@@ -130,7 +130,7 @@ export function SecurityPage() {
       ?.availableKinds()
       .then(
         (kinds) => live && setOffered(biometricsAvailable(kinds)),
-        (e: unknown) => reportFault(e), // without an answer the row stays away; the passcode works alone
+        (e: unknown) => reportFailure(e), // without an answer the row stays away; the passcode works alone
       );
     return () => {
       live = false;
@@ -140,7 +140,7 @@ export function SecurityPage() {
   /** A write to the preferences failed: the user is told, and the crash interface hears of it. */
   const failed = (error: unknown) => {
     showToast(i18n.common_error, { toastDuration: 3000 });
-    reportFault(error);
+    reportFailure(error);
   };
 
   const storePasscode = async (stored: string | undefined) => {

@@ -1,10 +1,10 @@
 import type { I18n } from '../../i18n/I18n';
 import type { Platform } from '../../platform';
 import type { BiometricKind, BiometricRequest } from '../../platform/biometrics';
+import { reportFailure } from '../../platform/failures';
 import { PrefKey, prefs } from '../../store/prefs';
 import { type LockEvent, type LockState, nextLockState, usesBiometrics } from './lockRules';
 import { hashPasscode, needsRehash, parseStoredPasscode, verifyPasscode } from './passcodeHash';
-import { reportFault } from './reportFault';
 
 /**
  * The app lock over the whole app, whatever page is open: at every start
@@ -17,7 +17,7 @@ import { reportFault } from './reportFault';
 type LockPlatform = Pick<Platform, 'os' | 'biometrics'>;
 type LockTexts = Pick<I18n, 'app_label' | 'common_app_launch' | 'common_close' | 'common_local_auth_reason'>;
 
-const report = reportFault;
+const report = reportFailure;
 
 export type AppLock = ReturnType<typeof createAppLock>;
 
