@@ -53,6 +53,21 @@ test('a second tab waits while the first has the diary open, then takes over', a
   expect(version).toEqual([{ user_version: 7 }]);
 });
 
+test('a movement recorded in the first tab just before it closes is in the second', async ({ page, context }) => {
+  await openApp(page);
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('heading', { name: 'Tovel is open in another tab' })).toBeVisible();
+  // Record, and close the tab while "Recorded" is still on the button.
+  await visiblePage(page).getByTestId('record').click();
+  await expect(visiblePage(page).getByText('Recorded')).toBeVisible({ timeout: 5000 });
+  await page.close();
+  await waitReady(second);
+  const rows = await second.evaluate(async () => window.__tovel!.db!.database.select('SELECT type FROM Bs'));
+  expect(rows).toEqual([{ type: 0 }]);
+  await expect(visiblePage(second).getByTestId('interval-row')).toHaveCount(1);
+});
+
 test('a diary whose records the browser cleared says so instead of starting empty', async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('tovel:diaryHeldRecords', 'true');
