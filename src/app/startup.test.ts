@@ -41,6 +41,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
         return conn;
       },
       databasesDirectory: async () => '/databases',
+      openCopy: (bytes) => ENGINES[0].open(bytes),
     },
     preferences: {
       ...preferences,
