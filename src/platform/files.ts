@@ -13,6 +13,8 @@ export interface AppFiles {
   /** Removes a file, or a folder with everything in it; nothing happens when there is none. */
   remove(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The address another app reads the file at (the share sheet on phones); undefined in the browser. */
+  uri(path: string): Promise<string | undefined>;
 }
 
 const parts = (path: string) => path.split('/').filter(Boolean);
@@ -42,6 +44,9 @@ export function memoryFiles(): AppFiles {
       const k = key(path);
       return files.has(k) || folders.has(k) || [...files.keys()].some((n) => n.startsWith(`${k}/`));
     },
+    async uri() {
+      return undefined;
+    },
   };
 }
 
@@ -52,7 +57,8 @@ export function opfsFiles(root = 'app-files'): AppFiles {
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
     return dir;
   };
-  const isMissing = (e: unknown) => (e as DOMException)?.name === 'NotFoundError' || (e as DOMException)?.name === 'TypeMismatchError';
+  const isMissing = (e: unknown) =>
+    (e as DOMException)?.name === 'NotFoundError' || (e as DOMException)?.name === 'TypeMismatchError';
   return {
     async write(path, data) {
       const names = parts(path);
@@ -97,6 +103,9 @@ export function opfsFiles(root = 'app-files'): AppFiles {
         if (isMissing(e)) return false;
         throw e;
       }
+    },
+    async uri() {
+      return undefined;
     },
   };
 }
@@ -150,6 +159,10 @@ export function capacitorFiles(): AppFiles {
         if (isMissing(e)) return false;
         throw e;
       }
+    },
+    async uri(path) {
+      const { Filesystem, Directory } = await fs();
+      return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
     },
   };
 }

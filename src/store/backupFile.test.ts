@@ -5,14 +5,7 @@ import { checkBackup, decodeBackupInfo, encodeBackupInfo, restoreBackup, snapsho
 import { DiaryFileError } from './openDiary';
 import { soundDiary, withUnmendableDamage } from './testing/damagedFiles';
 import { ENGINES } from './testing/engines';
-import {
-  claimsVersion,
-  foreignFile,
-  legacyFile,
-  newerFile,
-  notSqliteFile,
-  truncatedFile,
-} from './testing/legacyFiles';
+import { claimsVersion, foreignFile, legacyFile, newerFile, notSqliteFile, truncatedFile } from './testing/legacyFiles';
 
 /** Random bytes after a real SQLite header: what a file that only looks like a diary holds. */
 function headerThenNoise(): Uint8Array {

@@ -1,7 +1,7 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { ExecResult, SqlEngine, SqlPlatform, SqlStatement, SqlValue } from './SqlConnection';
 import { openMemoryCopy } from './browser';
+import type { ExecResult, SqlEngine, SqlPlatform, SqlStatement, SqlValue } from './SqlConnection';
 import { SqlConnection, toSqlError } from './SqlConnection';
 
 /**
@@ -161,7 +161,7 @@ async function openNative(fileName: string, p: NativePlugins): Promise<{ engine:
       // holds every committed write, those still in the log included.
       const snapshot = `${file}.snapshot`;
       if (await exists(p, snapshot)) await p.Filesystem.deleteFile({ path: fileUri(snapshot) });
-      await run(`VACUUM INTO '${snapshot.replaceAll("'", "''")}'`);
+      await run('VACUUM INTO ?1', [snapshot]);
       try {
         const { data } = await p.Filesystem.readFile({ path: fileUri(snapshot) });
         const text = typeof data === 'string' ? data : await blobToBase64(data);
