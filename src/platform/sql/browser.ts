@@ -26,6 +26,11 @@ class WorkerEngine implements SqlEngine {
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const res = event.data;
+      if ('stoppedAfter' in res) {
+        // Where a test sees that the restore it stopped has got that far.
+        document.documentElement.dataset.restoreStoppedAfter = res.stoppedAfter;
+        return;
+      }
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);

@@ -133,7 +133,9 @@ async function restore(bytes: Uint8Array, maxVersion: number): Promise<void> {
     closeLive: () => live.detach(),
     openLive: () => live.reopen(openDb(DIARY_PATH)),
     async after(step) {
-      if (step === stopAfter) await new Promise<never>(() => {});
+      if (step !== stopAfter) return;
+      scope.postMessage({ id: 0, stoppedAfter: step });
+      await new Promise<never>(() => {});
     },
   });
 }

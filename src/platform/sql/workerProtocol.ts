@@ -18,5 +18,7 @@ export type OpenFailure = 'storage-unavailable' | 'busy';
 export type WorkerError = { message: string; code?: SqlErrorCode; openFailure?: OpenFailure };
 
 export type WorkerResponse =
+  /** Test builds: a restore told to stop has stopped for good after this step. */
+  | { id: 0; stoppedAfter: string; ok?: undefined }
   | { id: number; ok: true; result?: ExecResult | ExecResult[] | Uint8Array }
   | { id: number; ok: false; error: WorkerError };
