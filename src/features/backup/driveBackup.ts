@@ -82,14 +82,14 @@ export class DriveBackup {
     if (!this.auth.currentAccount()) await this.auth.signInSilently();
     if (!stillShown() || !this.auth.currentAccount()) return { signedIn: false };
     let headers: Record<string, string>;
-    let signedIn = true;
+    const signedIn = true;
     try {
       headers = await this.auth.authHeaders();
     } catch (e) {
       if (!(e instanceof GoogleAuthError && e.code === 'failed_to_recover_auth')) throw e;
+      // The session cannot be renewed: signed out, there is nothing to ask Drive.
       await this.signOut();
-      signedIn = false;
-      headers = {};
+      return { signedIn: false };
     }
     driveBusy = true;
     try {
