@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,7 +76,65 @@ test('a local backup downloads a plain SQLite file that holds every record, and 
   expect(db.prepare('SELECT name FROM Member WHERE name IS NOT NULL').pluck().all()).toEqual(['Mia']);
   expect(db.prepare('SELECT name FROM Tag').pluck().all()).toEqual(['after lunch']);
   db.close();
+
+  // The app's own tool reads it on a computer.
+  const info = JSON.parse(execFileSync('npm', ['run', '--silent', 'db', '--', 'info', path], { encoding: 'utf8' }));
+  expect(info).toMatchObject({ version: 7 });
 });
+
+/** Whether the app's own folder still holds the local backup file. */
+const backupFolderHolds = (page: Page, name: string) =>
+  page.evaluate(async (file) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (
+        await (await root.getDirectoryHandle('app-files')).getDirectoryHandle('documents')
+      ).getDirectoryHandle('backup');
+      await dir.getFileHandle(file);
+      return true;
+    } catch {
+      return false;
+    }
+  }, name);
+
+test('leaving the page removes the backup file from the app folder', async ({ page }) => {
+  await openApp(page);
+  await openApp(page, '/settings');
+  await page.evaluate(() => window.__tovel!.prefs!.setInt('backup_storage', 2));
+  await visiblePage(page).getByText('Backup', { exact: true }).click();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Create backup' })).toBeVisible();
+  const { name } = await createLocalBackup(page);
+  expect(await backupFolderHolds(page, name)).toBe(true);
+  await visiblePage(page).locator('ion-back-button').click();
+  await expect(visiblePage(page).getByText('Backup', { exact: true })).toBeVisible();
+  await expect.poll(() => backupFolderHolds(page, name)).toBe(false);
+});
+
+for (const [os, first, rows] of [
+  ['web', 'Google Drive', ['Google Drive', 'Local Storage']],
+  ['android', 'Google Drive', ['Google Drive', 'Local Storage']],
+  ['ios', 'iCloud', ['iCloud', 'Google Drive', 'Local Storage']],
+] as const) {
+  test(`on ${os} the first visit shows ${first}, and "Change" lists ${rows.join(', ')}`, async ({ page }) => {
+    await openApp(page, `/backup?os=${os}`);
+    const body = visiblePage(page);
+    const description = `You can use ${first} to back up your data.`;
+    await expect(
+      first === 'iCloud' ? body.getByText('iCloud is turned off.', { exact: false }) : body.getByText(description),
+    ).toBeVisible();
+    await body.getByRole('button', { name: 'Change' }).click();
+    const choices = page.getByRole('menuitemradio');
+    await expect(choices).toHaveText(rows as unknown as string[]);
+    await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText(first);
+    await page.getByRole('menuitemradio', { name: 'Local Storage' }).click();
+    await expect(body.getByText('You can use Local Storage to back up your data.')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tovel:backup_storage'))).toBe('2');
+    // The choice is kept.
+    await page.reload();
+    await waitReady(page);
+    await expect(visiblePage(page).getByText('You can use Local Storage to back up your data.')).toBeVisible();
+  });
+}
 
 test('restoring a backup after changes brings the records back after the reload', async ({ page }) => {
   await openApp(page);
