@@ -27,7 +27,10 @@ function fakeDriveFetch() {
     }
     return Response.json({ files: [...stored].map(([id, f]) => ({ id, name: f.name })) });
   }) as typeof fetch;
-  return { stored, control, restore: () => void (globalThis.fetch = realFetch) };
+  const restore = () => {
+    globalThis.fetch = realFetch;
+  };
+  return { stored, control, restore };
 }
 
 async function signedIn(): Promise<GoogleAuth> {
