@@ -5,6 +5,9 @@ import { type FakeDrive, startFakeDrive } from './fakeDrive';
 import { openApp, visiblePage, waitReady } from './helpers';
 import { seed } from './seed';
 
+// Each test starts the app several times (a restore ends in a fresh start), on a machine that may be busy.
+test.setTimeout(60_000);
+
 let drive: FakeDrive;
 
 test.beforeEach(async () => {

@@ -9,6 +9,9 @@ import { foreignFile, newerFile, truncatedFile } from '../src/store/testing/lega
 import { openApp, visiblePage, waitReady } from './helpers';
 import { seed } from './seed';
 
+// Each test starts the app several times (a restore ends in a fresh start), on a machine that may be busy.
+test.setTimeout(60_000);
+
 const scratch = () => mkdtempSync(join(tmpdir(), 'tovel-backup-'));
 
 /** The comments of every movement in the open diary, oldest first: what tells one diary from another here. */
