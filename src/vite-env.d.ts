@@ -25,6 +25,13 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
 }
 
+interface ImportMetaEnv {
+  /** The OAuth client id of the app for Google sign-in (the Drive backup); unset means sign-in cannot start. */
+  readonly VITE_GOOGLE_CLIENT_ID?: string;
+  /** The Drive REST interface's root address; Google's own when unset. */
+  readonly VITE_DRIVE_API_ROOT?: string;
+}
+
 /** The open-source packages of the build with their licences, gathered when the app is built. */
 declare module 'virtual:licenses' {
   const packages: readonly import('./features/info/licensedPackage').LicensedPackage[];

@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
+import { BackupPage } from '../features/backup/BackupPage';
 import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
 import { FeedbackPage } from '../features/info/FeedbackPage';
@@ -89,6 +90,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/licenses/:index" element={<LicensePage />} />
             <Route path="/feedback" element={<FeedbackPage os={platform.os} device={platform.device} />} />
             <Route path="/security" element={<SecurityPage />} />
+            <Route path="/backup" element={<BackupPage platform={platform} />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

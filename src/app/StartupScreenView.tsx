@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { AppString, type I18nCatalog } from '../i18n/I18n';
+import { useState } from 'react';
+import { AppString, type I18nCatalog, type I18nKey } from '../i18n/I18n';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
 
@@ -40,6 +41,45 @@ export function StartupNotice({ screen, i18n, lang }: Props) {
   );
 }
 
+/** The screen of records the browser cleared: restore a backup, or start anew. */
+function ClearedScreen({
+  screen,
+  i18n,
+}: {
+  screen: Extract<StartupScreen, { kind: 'storage-cleared' }>;
+  i18n: I18nCatalog;
+}) {
+  const [problem, setProblem] = useState<I18nKey>();
+  const [busy, setBusy] = useState(false);
+  const restore = async () => {
+    setBusy(true);
+    setProblem(undefined);
+    try {
+      setProblem(await screen.onRestore());
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <h1>{i18n.s_startup_cleared_title}</h1>
+      <p>{i18n.s_startup_cleared_why}</p>
+      <p>{i18n.s_startup_cleared_backup}</p>
+      {problem && (
+        <p className="startup__problem" role="alert">
+          {i18n[problem]}
+        </p>
+      )}
+      <IonButton onClick={() => void restore()} disabled={busy}>
+        {i18n.common_backup_restore}
+      </IonButton>
+      <IonButton fill="outline" onClick={screen.onStartNew} disabled={busy}>
+        {i18n.s_startup_cleared_start_new}
+      </IonButton>
+    </>
+  );
+}
+
 function Body({ screen, i18n }: { screen: StartupScreen; i18n: I18nCatalog }) {
   switch (screen.kind) {
     case 'loading':
@@ -62,14 +102,7 @@ function Body({ screen, i18n }: { screen: StartupScreen; i18n: I18nCatalog }) {
         </>
       );
     case 'storage-cleared':
-      return (
-        <>
-          <h1>{i18n.s_startup_cleared_title}</h1>
-          <p>{i18n.s_startup_cleared_why}</p>
-          <p>{i18n.s_startup_cleared_backup}</p>
-          <IonButton onClick={screen.onStartNew}>{i18n.s_startup_cleared_start_new}</IonButton>
-        </>
-      );
+      return <ClearedScreen screen={screen} i18n={i18n} />;
     case 'diary-damaged':
       return (
         <>

@@ -4,6 +4,8 @@ import { memoryAnalytics } from '../platform/analytics';
 import { fakeBiometrics } from '../platform/biometrics';
 import { memoryCrashReporter } from '../platform/crashReporter';
 import { fakeDeviceSettings } from '../platform/deviceSettings';
+import { memoryFiles } from '../platform/files';
+import { fakeGoogleAuth } from '../platform/googleAuth';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
@@ -41,6 +43,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
         return conn;
       },
       databasesDirectory: async () => '/databases',
+      openCopy: (bytes) => ENGINES[0].open(bytes),
     },
     preferences: {
       ...preferences,
@@ -75,6 +78,10 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     urlOpener: { open: async () => {} },
     appExit: countedAppExit(),
     biometrics: fakeBiometrics([]),
+    files: memoryFiles(),
+    fileTransfer: { share: async () => 'downloaded', pick: async () => undefined },
+    googleAuth: fakeGoogleAuth(),
+    driveApiRoot: 'http://drive.test/',
   };
   return { platform, preferences, closed };
 }

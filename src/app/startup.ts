@@ -1,6 +1,8 @@
+import { restoreFromPickedFile } from '../features/backup/restoreFromFile';
 import { Privacy } from '../features/privacy/Privacy';
 import { ratePrompt } from '../features/recording/ratePrompt';
 import { setNotificationPlatform } from '../features/reminders/notificationService';
+import type { I18nKey } from '../i18n/I18n';
 import { deviceUses24Hour, toLocaleName } from '../i18n/localeName';
 import { TimeZoneCountry } from '../i18n/timeZoneCountry';
 import type { Platform } from '../platform';
@@ -54,6 +56,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
     openDiary(platform, show),
     platform.documents.path().then((path) => {
       AppFile.applicationDocumentsDirectory = path;
+      AppFile.use(platform.files);
     }),
     TimeZoneCountry.init(platform.timeZone),
     Setting.migration({ is24Hour: () => deviceUses24Hour(localeTag), localeName: toLocaleName(localeTag) }),
@@ -97,12 +100,37 @@ async function openDiary(platform: Platform, show: (screen: StartupScreen) => vo
     await prefs.setBool(PrefKey.diaryCleared, true);
   }
   if (prefs.getBool(PrefKey.diaryCleared)) {
-    await new Promise<void>((resolve) => show({ kind: 'storage-cleared', onStartNew: resolve }));
+    await new Promise<void>((resolve) =>
+      show({ kind: 'storage-cleared', onStartNew: resolve, onRestore: () => restoreOnClearedScreen(platform, db) }),
+    );
     await prefs.setBool(PrefKey.diaryHeldRecords, false);
     await prefs.remove(PrefKey.diaryCleared);
     show({ kind: 'loading' });
   }
   return db;
+}
+
+/**
+ * "Restore backup" on the screen of a cleared browser: the same checked
+ * restore as the backup page's. A restored diary is opened by a fresh start.
+ */
+async function restoreOnClearedScreen(platform: Platform, db: AppDatabase): Promise<I18nKey | undefined> {
+  const outcome = await restoreFromPickedFile(platform, db);
+  switch (outcome.kind) {
+    case 'restored':
+      await prefs.remove(PrefKey.diaryCleared);
+      location.reload();
+      return undefined;
+    case 'cancelled':
+      return undefined;
+    case 'wrong-name':
+      return 'common_error';
+    case 'refused':
+      return 's_backup_refused';
+    case 'failed':
+      reportFailure(outcome.error);
+      return 'common_backup_error';
+  }
 }
 
 /** Keeps the marker that says this diary has held records, outside the database. */

@@ -8,7 +8,12 @@ export type StartupScreen =
   /** The browser cannot keep files for the app (private windows, old browsers). */
   | { kind: 'storage-unavailable' }
   /** The diary held records, but the browser has cleared the site's storage. */
-  | { kind: 'storage-cleared'; onStartNew: () => void }
+  | {
+      kind: 'storage-cleared';
+      onStartNew: () => void;
+      /** Restores a backup the user picks; answers the catalog text of why it did not, or undefined. */
+      onRestore: () => Promise<I18nKey | undefined>;
+    }
   /** The full check of the diary found damage it could not mend; shown over the app until dismissed. */
   | { kind: 'diary-damaged'; onDismiss: () => void }
   /** Start-up stopped: the texts of the catalog that say why, and a detail that is no text of ours. */

@@ -10,6 +10,9 @@ import {
   fakeDeviceSettings,
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
+import { type AppFiles, capacitorFiles, memoryFiles, opfsFiles } from './files';
+import { browserFileTransfer, capacitorFileTransfer, type FileTransfer } from './fileTransfer';
+import { browserGoogleAuth, capacitorGoogleAuth, fakeGoogleAuth, type GoogleAuth } from './googleAuth';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import {
   type AppExit,
@@ -65,7 +68,17 @@ export interface Platform {
   urlOpener: UrlOpener;
   /** Unlocking the app lock with a fingerprint or a face. */
   biometrics: Biometrics;
+  /** The app's own files outside the diary (backups on their way out, cloud backup records). */
+  files: AppFiles;
+  /** The share sheet or a download, and the file picker. */
+  fileTransfer: FileTransfer;
+  /** Google sign-in for the Drive backup. */
+  googleAuth: GoogleAuth;
+  /** Where the Drive REST interface is reached. */
+  driveApiRoot: string;
 }
+
+const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
 
 const TEST_MODE = import.meta.env.MODE === 'test';
 
@@ -107,6 +120,10 @@ export function createPlatform(): Platform {
       device: capacitorDeviceInfo,
       urlOpener: capacitorUrlOpener,
       biometrics: capacitorBiometrics(),
+      files: capacitorFiles(),
+      fileTransfer: capacitorFileTransfer,
+      googleAuth: capacitorGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID),
+      driveApiRoot: import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -138,5 +155,14 @@ export function createPlatform(): Platform {
       TEST_MODE && asked.has('biometrics')
         ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
         : webAuthnBiometrics(),
+    files: typeof navigator.storage?.getDirectory === 'function' ? opfsFiles() : memoryFiles(),
+    fileTransfer: browserFileTransfer,
+    // Test builds sign in to a fake account (`?google=fake`) and reach a Drive of their own (`?driveRoot=`).
+    googleAuth:
+      TEST_MODE && asked.get('google') === 'fake'
+        ? fakeGoogleAuth()
+        : browserGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID),
+    driveApiRoot:
+      (TEST_MODE ? asked.get('driveRoot') : undefined) || import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
   };
 }

@@ -61,6 +61,9 @@ export class AppDatabase {
       throw e;
     }
     AppDatabase.db = db;
+    // The diary opened as a diary: what a restore kept of the one before it can go. Should that fail,
+    // the kept file only takes room until the next start tries again.
+    await conn.settle().catch(() => undefined);
     databasesPath = await platform.databasesDirectory();
     return db;
   }

@@ -1,6 +1,7 @@
 import { IonIcon, useIonRouter } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
+  cloudUploadOutline,
   colorFillOutline,
   lockClosedOutline,
   notificationsOutline,
@@ -42,6 +43,11 @@ export function SettingsPage() {
             label={i18n.common_theme_color}
             leading={<RowIcon icon={colorFillOutline} />}
             onTap={() => openThemeSheet()}
+          />
+          <InfoRow
+            label={i18n.common_backup_title}
+            leading={<RowIcon icon={cloudUploadOutline} />}
+            onTap={() => router.push('/backup')}
           />
           <InfoRow
             label={`${i18n.common_passcode} / ${i18n.common_biometrics}`}

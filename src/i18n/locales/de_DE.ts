@@ -128,6 +128,12 @@ export const de_DE: I18nCatalog = {
   s_app_log: 'Verlauf',
   s_app_memo: 'Notiz',
   s_app_our_apps: 'Unsere Apps',
+  s_backup_download_failed: 'Das Backup konnte nicht vollständig heruntergeladen werden. Ihr Tagebuch ist unverändert.',
+  s_backup_file_downloaded:
+    'Als <x/> in Ihren Downloads gespeichert: eine SQLite-Datei mit dem ganzen Tagebuch, die SQLite auf jedem Computer öffnet.',
+  s_backup_file_shared:
+    'Als <x/> zum Teilen übergeben: eine SQLite-Datei mit dem ganzen Tagebuch, die SQLite auf jedem Computer öffnet.',
+  s_backup_refused: 'Diese Datei ist kein Tovel-Backup oder sie ist beschädigt. Ihr Tagebuch ist unverändert.',
   s_change_failed: 'Diese Änderung konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
   s_constipation: 'Verstopfung',
   s_csv_desc: 'Eine CSV-Datei mit den erfassten Daten erstellen',
@@ -181,8 +187,7 @@ export const de_DE: I18nCatalog = {
   s_startup_busy_message:
     'Ihr Tagebuch ist noch in einem anderen Tovel-Fenster geöffnet. Schließen Sie andere Tovel-Fenster und -Tabs und versuchen Sie es dann erneut. Ihre Einträge sind sicher.',
   s_startup_busy_title: 'Ihr Tagebuch wird gerade verwendet',
-  s_startup_cleared_backup:
-    'Wenn Sie ein Backup haben, können Sie es wiederherstellen, sobald das Tagebuch wieder geöffnet ist.',
+  s_startup_cleared_backup: 'Wenn Sie ein Backup haben, können Sie es jetzt wiederherstellen.',
   s_startup_cleared_start_new: 'Neues Tagebuch beginnen',
   s_startup_cleared_title: 'Ihre Einträge sind nicht mehr in diesem Browser',
   s_startup_cleared_why:

@@ -210,6 +210,16 @@ export const en_US = {
   /** A day's memo (entry sheet tab, calendar). */
   s_app_memo: 'Note',
   s_app_our_apps: 'Our Apps',
+  /** Toast when a cloud backup could not be downloaded whole for a restore; nothing was changed. */
+  s_backup_download_failed: 'The backup could not be downloaded completely. Your diary was left as it was.',
+  /** Line under the local backup button after a backup; <x/> is the file name. */
+  s_backup_file_downloaded:
+    'Saved to your downloads as <x/>: an SQLite file with the whole diary, which SQLite opens on any computer.',
+  /** Line under the local backup button after a backup was shared; <x/> is the file name. */
+  s_backup_file_shared:
+    'Handed to the share sheet as <x/>: an SQLite file with the whole diary, which SQLite opens on any computer.',
+  /** Toast when a chosen or downloaded backup fails its check; nothing was changed. */
+  s_backup_refused: 'This file is not a Tovel backup, or it is damaged. Your diary was left as it was.',
   /** Toast when a changed setting (look, first weekday, time format…) could not be stored. */
   s_change_failed: 'Could not save this change. Please try again.',
   /** An example tag, in the hint of the tag editor. */
@@ -291,7 +301,7 @@ export const en_US = {
   /** Title of that screen. */
   s_startup_busy_title: 'Your diary is in use',
   /** Start-up screen after the browser cleared the site's storage: the way back, once backups exist. */
-  s_startup_cleared_backup: 'If you keep a backup, you can restore it once the diary is open again.',
+  s_startup_cleared_backup: 'If you keep a backup, you can restore it now.',
   /** Button of that screen (a verb the user taps). */
   s_startup_cleared_start_new: 'Start a new diary',
   /** Title of that screen. */

@@ -127,6 +127,12 @@ export const es_ES: I18nCatalog = {
   s_app_log: 'Historial',
   s_app_memo: 'Nota',
   s_app_our_apps: 'Nuestras apps',
+  s_backup_download_failed: 'No se pudo descargar la copia de seguridad completa. Tu diario no ha cambiado.',
+  s_backup_file_downloaded:
+    'Guardada en tus descargas como <x/>: un archivo SQLite con todo el diario, que SQLite abre en cualquier ordenador.',
+  s_backup_file_shared:
+    'Enviada al menú de compartir como <x/>: un archivo SQLite con todo el diario, que SQLite abre en cualquier ordenador.',
+  s_backup_refused: 'Este archivo no es una copia de seguridad de Tovel o está dañado. Tu diario no ha cambiado.',
   s_change_failed: 'No se pudo guardar este cambio. Inténtalo de nuevo.',
   s_constipation: 'Estreñimiento',
   s_csv_desc: 'Crea un archivo CSV con los datos registrados',
@@ -180,8 +186,7 @@ export const es_ES: I18nCatalog = {
   s_startup_busy_message:
     'Otra ventana de Tovel todavía tiene tu diario abierto. Cierra las demás ventanas y pestañas de Tovel y vuelve a intentarlo. Tus registros están a salvo.',
   s_startup_busy_title: 'Tu diario está en uso',
-  s_startup_cleared_backup:
-    'Si tienes una copia de seguridad, podrás restaurarla cuando el diario vuelva a estar abierto.',
+  s_startup_cleared_backup: 'Si tienes una copia de seguridad, puedes restaurarla ahora.',
   s_startup_cleared_start_new: 'Empezar un diario nuevo',
   s_startup_cleared_title: 'Tus registros ya no están en este navegador',
   s_startup_cleared_why:

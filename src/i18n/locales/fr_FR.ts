@@ -125,6 +125,12 @@ export const fr_FR: I18nCatalog = {
   s_app_log: 'Historique',
   s_app_memo: 'Note',
   s_app_our_apps: 'Nos applis',
+  s_backup_download_failed: 'La sauvegarde n’a pas pu être téléchargée en entier. Votre journal est resté tel quel.',
+  s_backup_file_downloaded:
+    'Enregistrée dans vos téléchargements sous le nom <x/> : un fichier SQLite avec tout le journal, que SQLite ouvre sur n’importe quel ordinateur.',
+  s_backup_file_shared:
+    'Transmise au menu de partage sous le nom <x/> : un fichier SQLite avec tout le journal, que SQLite ouvre sur n’importe quel ordinateur.',
+  s_backup_refused: 'Ce fichier n’est pas une sauvegarde Tovel ou il est endommagé. Votre journal est resté tel quel.',
   s_change_failed: "Impossible d'enregistrer ce changement. Veuillez réessayer.",
   s_constipation: 'Constipation',
   s_csv_desc: 'Créer un fichier CSV des données enregistrées',
@@ -178,8 +184,7 @@ export const fr_FR: I18nCatalog = {
   s_startup_busy_message:
     'Une autre fenêtre de Tovel a encore votre journal ouvert. Fermez les autres fenêtres et onglets de Tovel, puis réessayez. Vos enregistrements sont en sécurité.',
   s_startup_busy_title: 'Votre journal est déjà utilisé',
-  s_startup_cleared_backup:
-    'Si vous avez une sauvegarde, vous pourrez la restaurer une fois le journal de nouveau ouvert.',
+  s_startup_cleared_backup: 'Si vous avez une sauvegarde, vous pouvez la restaurer maintenant.',
   s_startup_cleared_start_new: 'Commencer un nouveau journal',
   s_startup_cleared_title: 'Vos enregistrements ne sont plus dans ce navigateur',
   s_startup_cleared_why:

@@ -123,6 +123,12 @@ export const hi_IN: I18nCatalog = {
   s_app_log: 'लॉग',
   s_app_memo: 'नोट',
   s_app_our_apps: 'हमारे ऐप्स',
+  s_backup_download_failed: 'बैकअप पूरा डाउनलोड नहीं हो सका। आपकी डायरी जैसी थी वैसी ही है।',
+  s_backup_file_downloaded:
+    'आपके डाउनलोड में <x/> नाम से सहेजा गया: पूरी डायरी वाली एक SQLite फ़ाइल, जिसे SQLite किसी भी कंप्यूटर पर खोल सकता है।',
+  s_backup_file_shared:
+    '<x/> नाम से शेयर करने के लिए दिया गया: पूरी डायरी वाली एक SQLite फ़ाइल, जिसे SQLite किसी भी कंप्यूटर पर खोल सकता है।',
+  s_backup_refused: 'यह फ़ाइल Tovel का बैकअप नहीं है या खराब हो गई है। आपकी डायरी जैसी थी वैसी ही है।',
   s_change_failed: 'यह बदलाव सेव नहीं हो सका। कृपया फिर से कोशिश करें।',
   s_constipation: 'कब्ज़',
   s_csv_desc: 'रिकॉर्ड किए गए डेटा की CSV फ़ाइल बनाएँ',
@@ -176,7 +182,7 @@ export const hi_IN: I18nCatalog = {
   s_startup_busy_message:
     'आपकी डायरी अभी भी Tovel की किसी दूसरी विंडो में खुली है। Tovel की दूसरी विंडो और टैब बंद करें, फिर दोबारा कोशिश करें। आपके रिकॉर्ड सुरक्षित हैं।',
   s_startup_busy_title: 'आपकी डायरी अभी इस्तेमाल में है',
-  s_startup_cleared_backup: 'अगर आपके पास बैकअप है, तो डायरी दोबारा खुलने के बाद आप उसे रिस्टोर कर सकते हैं।',
+  s_startup_cleared_backup: 'अगर आपके पास बैकअप है, तो आप उसे अभी रिस्टोर कर सकते हैं।',
   s_startup_cleared_start_new: 'नई डायरी शुरू करें',
   s_startup_cleared_title: 'आपके रिकॉर्ड अब इस ब्राउज़र में नहीं हैं',
   s_startup_cleared_why:

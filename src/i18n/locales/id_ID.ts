@@ -124,6 +124,12 @@ export const id_ID: I18nCatalog = {
   s_app_log: 'Riwayat',
   s_app_memo: 'Memo',
   s_app_our_apps: 'Aplikasi Kami',
+  s_backup_download_failed: 'Cadangan tidak dapat diunduh sepenuhnya. Buku harian Anda tidak berubah.',
+  s_backup_file_downloaded:
+    'Disimpan di unduhan Anda sebagai <x/>: file SQLite berisi seluruh buku harian, yang bisa dibuka SQLite di komputer mana pun.',
+  s_backup_file_shared:
+    'Diserahkan ke menu bagikan sebagai <x/>: file SQLite berisi seluruh buku harian, yang bisa dibuka SQLite di komputer mana pun.',
+  s_backup_refused: 'File ini bukan cadangan Tovel atau file ini rusak. Buku harian Anda tidak berubah.',
   s_change_failed: 'Perubahan ini gagal disimpan. Silakan coba lagi.',
   s_constipation: 'Sembelit',
   s_csv_desc: 'Buat file CSV dari data yang tercatat',
@@ -177,7 +183,7 @@ export const id_ID: I18nCatalog = {
   s_startup_busy_message:
     'Buku harian Anda masih terbuka di jendela Tovel lain. Tutup jendela dan tab Tovel lainnya, lalu coba lagi. Catatan Anda aman.',
   s_startup_busy_title: 'Buku harian Anda sedang digunakan',
-  s_startup_cleared_backup: 'Jika Anda punya cadangan, Anda bisa memulihkannya setelah buku harian terbuka lagi.',
+  s_startup_cleared_backup: 'Jika Anda punya cadangan, Anda bisa memulihkannya sekarang.',
   s_startup_cleared_start_new: 'Mulai buku harian baru',
   s_startup_cleared_title: 'Catatan Anda sudah tidak ada di browser ini',
   s_startup_cleared_why:

@@ -124,6 +124,12 @@ export const it_IT: I18nCatalog = {
   s_app_log: 'Cronologia',
   s_app_memo: 'Nota',
   s_app_our_apps: 'Le nostre app',
+  s_backup_download_failed: 'Non è stato possibile scaricare il backup per intero. Il tuo diario è rimasto com’era.',
+  s_backup_file_downloaded:
+    'Salvato nei download come <x/>: un file SQLite con tutto il diario, che SQLite apre su qualsiasi computer.',
+  s_backup_file_shared:
+    'Passato al menu di condivisione come <x/>: un file SQLite con tutto il diario, che SQLite apre su qualsiasi computer.',
+  s_backup_refused: 'Questo file non è un backup di Tovel oppure è danneggiato. Il tuo diario è rimasto com’era.',
   s_change_failed: 'Impossibile salvare questa modifica. Riprova.',
   s_constipation: 'Stitichezza',
   s_csv_desc: 'Crea un file CSV con i dati registrati',
@@ -177,7 +183,7 @@ export const it_IT: I18nCatalog = {
   s_startup_busy_message:
     "Il tuo diario è ancora aperto in un'altra finestra di Tovel. Chiudi le altre finestre e schede di Tovel, poi riprova. Le tue registrazioni sono al sicuro.",
   s_startup_busy_title: 'Il tuo diario è in uso',
-  s_startup_cleared_backup: 'Se hai un backup, potrai ripristinarlo quando il diario sarà di nuovo aperto.',
+  s_startup_cleared_backup: 'Se hai un backup, puoi ripristinarlo ora.',
   s_startup_cleared_start_new: 'Inizia un nuovo diario',
   s_startup_cleared_title: 'Le tue registrazioni non sono più in questo browser',
   s_startup_cleared_why:

@@ -122,6 +122,12 @@ export const ja_JP: I18nCatalog = {
   s_app_log: '履歴',
   s_app_memo: 'メモ',
   s_app_our_apps: 'ほかのアプリ',
+  s_backup_download_failed: 'バックアップを最後までダウンロードできませんでした。日記はそのままです。',
+  s_backup_file_downloaded:
+    '<x/> としてダウンロードに保存しました。日記のすべてが入った SQLite ファイルで、どのパソコンでも SQLite で開けます。',
+  s_backup_file_shared:
+    '<x/> として共有メニューに渡しました。日記のすべてが入った SQLite ファイルで、どのパソコンでも SQLite で開けます。',
+  s_backup_refused: 'このファイルは Tovel のバックアップではないか、壊れています。日記はそのままです。',
   s_change_failed: 'この変更を保存できませんでした。もう一度お試しください。',
   s_constipation: '便秘',
   s_csv_desc: '記録したデータをCSVファイルにします',
@@ -175,7 +181,7 @@ export const ja_JP: I18nCatalog = {
   s_startup_busy_message:
     '別の Tovel のウィンドウで日記が開いたままになっています。ほかの Tovel のウィンドウやタブを閉じてから、もう一度お試しください。記録は失われていません。',
   s_startup_busy_title: '日記は使用中です',
-  s_startup_cleared_backup: 'バックアップがあれば、日記を開き直したあとで復元できます。',
+  s_startup_cleared_backup: 'バックアップがあれば、今すぐ復元できます。',
   s_startup_cleared_start_new: '新しい日記を始める',
   s_startup_cleared_title: 'このブラウザに記録が残っていません',
   s_startup_cleared_why:

@@ -122,6 +122,12 @@ export const ko_KR: I18nCatalog = {
   s_app_log: '기록 간격',
   s_app_memo: '메모',
   s_app_our_apps: '다른 앱',
+  s_backup_download_failed: '백업을 끝까지 내려받지 못했어요. 일기는 그대로예요.',
+  s_backup_file_downloaded:
+    '<x/>(으)로 다운로드에 저장했어요. 일기 전체가 담긴 SQLite 파일로, 어느 컴퓨터에서나 SQLite로 열 수 있어요.',
+  s_backup_file_shared:
+    '<x/>(으)로 공유 메뉴에 넘겼어요. 일기 전체가 담긴 SQLite 파일로, 어느 컴퓨터에서나 SQLite로 열 수 있어요.',
+  s_backup_refused: '이 파일은 Tovel 백업이 아니거나 손상되었어요. 일기는 그대로예요.',
   s_change_failed: '이 변경 사항을 저장하지 못했습니다. 다시 시도해 주세요.',
   s_constipation: '변비',
   s_csv_desc: '기록한 데이터를 CSV 파일로 만들어요',
@@ -175,7 +181,7 @@ export const ko_KR: I18nCatalog = {
   s_startup_busy_message:
     '다른 Tovel 창에서 일기가 아직 열려 있어요. 다른 Tovel 창과 탭을 닫은 뒤 다시 시도해 주세요. 기록은 안전해요.',
   s_startup_busy_title: '일기를 사용 중이에요',
-  s_startup_cleared_backup: '백업이 있다면 일기를 다시 연 뒤에 복원할 수 있어요.',
+  s_startup_cleared_backup: '백업이 있다면 지금 복원할 수 있어요.',
   s_startup_cleared_start_new: '새 일기 시작하기',
   s_startup_cleared_title: '이 브라우저에 기록이 더 이상 없어요',
   s_startup_cleared_why:

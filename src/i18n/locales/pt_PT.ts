@@ -124,6 +124,14 @@ export const pt_PT: I18nCatalog = {
   s_app_log: 'Histórico',
   s_app_memo: 'Nota',
   s_app_our_apps: 'As nossas aplicações',
+  s_backup_download_failed:
+    'Não foi possível transferir a cópia de segurança completa. O seu diário ficou como estava.',
+  s_backup_file_downloaded:
+    'Guardada nas suas transferências como <x/>: um ficheiro SQLite com todo o diário, que o SQLite abre em qualquer computador.',
+  s_backup_file_shared:
+    'Entregue ao menu de partilha como <x/>: um ficheiro SQLite com todo o diário, que o SQLite abre em qualquer computador.',
+  s_backup_refused:
+    'Este ficheiro não é uma cópia de segurança do Tovel ou está danificado. O seu diário ficou como estava.',
   s_change_failed: 'Não foi possível guardar esta alteração. Tente novamente.',
   s_constipation: 'Prisão de ventre',
   s_csv_desc: 'Criar um ficheiro CSV com os dados registados',
@@ -177,7 +185,7 @@ export const pt_PT: I18nCatalog = {
   s_startup_busy_message:
     'Outra janela do Tovel ainda tem o seu diário aberto. Feche as outras janelas e separadores do Tovel e tente novamente. Os seus registos estão seguros.',
   s_startup_busy_title: 'O seu diário está em uso',
-  s_startup_cleared_backup: 'Se tiver uma cópia de segurança, pode restaurá-la quando o diário voltar a estar aberto.',
+  s_startup_cleared_backup: 'Se tiver uma cópia de segurança, pode restaurá-la agora.',
   s_startup_cleared_start_new: 'Começar um novo diário',
   s_startup_cleared_title: 'Os seus registos já não estão neste navegador',
   s_startup_cleared_why:

@@ -125,6 +125,12 @@ export const tr_TR: I18nCatalog = {
   s_app_log: 'Geçmiş',
   s_app_memo: 'Not',
   s_app_our_apps: 'Uygulamalarımız',
+  s_backup_download_failed: 'Yedek tamamen indirilemedi. Günlüğünüz olduğu gibi kaldı.',
+  s_backup_file_downloaded:
+    "İndirilenlere <x/> adıyla kaydedildi: tüm günlüğü içeren, SQLite'ın her bilgisayarda açtığı bir SQLite dosyası.",
+  s_backup_file_shared:
+    "Paylaşım menüsüne <x/> adıyla verildi: tüm günlüğü içeren, SQLite'ın her bilgisayarda açtığı bir SQLite dosyası.",
+  s_backup_refused: 'Bu dosya bir Tovel yedeği değil ya da bozuk. Günlüğünüz olduğu gibi kaldı.',
   s_change_failed: 'Bu değişiklik kaydedilemedi. Lütfen tekrar deneyin.',
   s_constipation: 'Kabızlık',
   s_csv_desc: 'Kayıtlı verilerden CSV dosyası oluşturun',
@@ -178,7 +184,7 @@ export const tr_TR: I18nCatalog = {
   s_startup_busy_message:
     'Günlüğünüz başka bir Tovel penceresinde hâlâ açık. Diğer Tovel pencerelerini ve sekmelerini kapatıp yeniden deneyin. Kayıtlarınız güvende.',
   s_startup_busy_title: 'Günlüğünüz kullanımda',
-  s_startup_cleared_backup: 'Bir yedeğiniz varsa günlük yeniden açıldığında onu geri yükleyebilirsiniz.',
+  s_startup_cleared_backup: 'Bir yedeğiniz varsa şimdi geri yükleyebilirsiniz.',
   s_startup_cleared_start_new: 'Yeni bir günlük başlat',
   s_startup_cleared_title: 'Kayıtlarınız artık bu tarayıcıda değil',
   s_startup_cleared_why:

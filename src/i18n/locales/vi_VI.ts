@@ -124,6 +124,12 @@ export const vi_VI: I18nCatalog = {
   s_app_log: 'Nhật ký',
   s_app_memo: 'Ghi chú',
   s_app_our_apps: 'Ứng dụng của chúng tôi',
+  s_backup_download_failed: 'Không thể tải xuống trọn vẹn bản sao lưu. Nhật ký của bạn vẫn giữ nguyên.',
+  s_backup_file_downloaded:
+    'Đã lưu vào mục tải xuống với tên <x/>: một tệp SQLite chứa toàn bộ nhật ký, SQLite mở được trên mọi máy tính.',
+  s_backup_file_shared:
+    'Đã chuyển đến menu chia sẻ với tên <x/>: một tệp SQLite chứa toàn bộ nhật ký, SQLite mở được trên mọi máy tính.',
+  s_backup_refused: 'Tệp này không phải bản sao lưu của Tovel hoặc đã bị hỏng. Nhật ký của bạn vẫn giữ nguyên.',
   s_change_failed: 'Không lưu được thay đổi này. Vui lòng thử lại.',
   s_constipation: 'Táo bón',
   s_csv_desc: 'Tạo tệp CSV từ dữ liệu đã ghi',
@@ -177,7 +183,7 @@ export const vi_VI: I18nCatalog = {
   s_startup_busy_message:
     'Nhật ký của bạn vẫn đang mở trong một cửa sổ Tovel khác. Hãy đóng các cửa sổ và thẻ Tovel khác rồi thử lại. Các bản ghi của bạn vẫn an toàn.',
   s_startup_busy_title: 'Nhật ký của bạn đang được sử dụng',
-  s_startup_cleared_backup: 'Nếu có bản sao lưu, bạn có thể khôi phục sau khi nhật ký được mở lại.',
+  s_startup_cleared_backup: 'Nếu có bản sao lưu, bạn có thể khôi phục ngay bây giờ.',
   s_startup_cleared_start_new: 'Bắt đầu nhật ký mới',
   s_startup_cleared_title: 'Các bản ghi của bạn không còn trong trình duyệt này',
   s_startup_cleared_why:

@@ -31,6 +31,15 @@ export interface SqlEngine {
   exportBytes(): Promise<Uint8Array>;
   /** Replaces the database file with the given bytes and reopens it. */
   importBytes(bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces the diary with a restored file such that a failure at any step
+   * leaves the old or the new file in place, never neither; refuses a file
+   * that is not a sound database of at most `maxVersion`, leaving the old
+   * diary open. Engines without one replace the file as `importBytes` does.
+   */
+  restoreBytes?(bytes: Uint8Array, maxVersion: number): Promise<void>;
+  /** Lets go of what a restore kept of the diary before it, once the restored diary has opened. */
+  settle?(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -132,6 +141,16 @@ export class SqlConnection {
     return this.enqueue(() => this.engine.importBytes(bytes));
   }
 
+  restoreBytes(bytes: Uint8Array, maxVersion: number): Promise<void> {
+    return this.enqueue(() =>
+      this.engine.restoreBytes ? this.engine.restoreBytes(bytes, maxVersion) : this.engine.importBytes(bytes),
+    );
+  }
+
+  settle(): Promise<void> {
+    return this.enqueue(async () => this.engine.settle?.());
+  }
+
   close(): Promise<void> {
     return this.enqueue(() => this.engine.close());
   }
@@ -149,4 +168,6 @@ export interface SqlPlatform {
   openConnection(fileName: string, hooks?: OpenHooks): Promise<SqlConnection>;
   /** The platform's databases directory, which holds the diary file. */
   databasesDirectory(): Promise<string>;
+  /** A connection to a copy of the given file bytes in memory: a file is checked there before it is trusted. */
+  openCopy(bytes: Uint8Array): Promise<SqlConnection>;
 }

@@ -26,6 +26,11 @@ class WorkerEngine implements SqlEngine {
   constructor(private readonly worker: Worker) {
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const res = event.data;
+      if ('stoppedAfter' in res) {
+        // Where a test sees that the restore it stopped has got that far.
+        document.documentElement.dataset.restoreStoppedAfter = res.stoppedAfter;
+        return;
+      }
       const p = this.pending.get(res.id);
       if (!p) return;
       this.pending.delete(res.id);
@@ -61,10 +66,31 @@ class WorkerEngine implements SqlEngine {
     const copy = bytes.slice();
     return this.request({ op: 'import', bytes: copy }, [copy.buffer]);
   }
+  restoreBytes(bytes: Uint8Array, maxVersion: number): Promise<void> {
+    const copy = bytes.slice();
+    return this.request({ op: 'restore', bytes: copy, maxVersion }, [copy.buffer]);
+  }
+  settle(): Promise<void> {
+    return this.request({ op: 'settle' });
+  }
   async close(): Promise<void> {
     await this.request({ op: 'close' });
     this.worker.terminate();
   }
+}
+
+/** A worker of its own with a copy of the bytes in memory; closing the connection ends the worker. */
+export async function openMemoryCopy(bytes: Uint8Array): Promise<SqlConnection> {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'tovel-check' });
+  const engine = new WorkerEngine(worker);
+  const copy = bytes.slice();
+  try {
+    await engine.request({ op: 'open-memory', bytes: copy }, [copy.buffer]);
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return new SqlConnection(engine);
 }
 
 const LOCK_NAME = 'tovel-diary';
@@ -110,12 +136,18 @@ export async function openWorkerConnection(fileName: string, attempts = 12): Pro
   const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'tovel-db' });
   const engine = new WorkerEngine(worker);
   try {
-    await engine.request({ op: 'open', fileName, attempts });
+    await engine.request({ op: 'open', fileName, attempts, stopAfter: restoreStopForTests() });
   } catch (e) {
     worker.terminate();
     throw e;
   }
   return new SqlConnection(engine);
+}
+
+/** Test builds may stop a restore for good after one of its steps (`?restoreStop=install`), as a closed tab would. */
+function restoreStopForTests(): string | undefined {
+  if (import.meta.env.MODE !== 'test' || typeof location === 'undefined') return undefined;
+  return new URLSearchParams(location.search).get('restoreStop') ?? undefined;
 }
 
 /** The browser's databases: one worker, the file in the origin's private file system. */
@@ -133,4 +165,5 @@ export const browserSql = {
   async databasesDirectory() {
     return 'opfs:/.tovel-pool';
   },
+  openCopy: openMemoryCopy,
 } satisfies SqlPlatform;

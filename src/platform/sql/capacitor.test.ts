@@ -76,7 +76,7 @@ describe.each(['android', 'ios'] as const)('the diary on %s', (platform) => {
     expect(touched(box).every((p) => dirname(p) === box.databases && /^app(SQLite)?\.db/.test(basename(p)))).toBe(true);
   });
 
-  it('backs up exactly the open file, with every write in it, and restores over exactly that file', async () => {
+  it('backs up a snapshot of the open file with every write in it, and restores over exactly that file', async () => {
     const { box, native } = setUp(platform);
     earlierVersionDiary(box.databases);
     const conn = await native.openConnection('app.db');
@@ -88,9 +88,12 @@ describe.each(['android', 'ios'] as const)('the diary on %s', (platform) => {
     const backup = await conn.exportBytes();
     const read = box.calls.slice(mark).filter((c) => c.method === 'readFile');
     expect(read).toHaveLength(1);
-    const file = decodeURI(String(read[0].options.path).replace(/^file:\/\//, ''));
+    // SQLite writes the snapshot beside the open file, and it is gone once read.
+    const snapshot = decodeURI(String(read[0].options.path).replace(/^file:\/\//, ''));
+    const file = snapshot.replace(/\.snapshot$/, '');
+    expect(snapshot).toBe(`${file}.snapshot`);
+    expect(existsSync(snapshot)).toBe(false);
     expect(rowsIn(backup)).toEqual([{ comment: 'kept' }, { comment: 'today' }]);
-    expect(new Uint8Array(readFileSync(file))).toEqual(backup);
 
     const other = new Database(':memory:');
     for (const sql of CREATE_STATEMENTS) other.exec(sql);

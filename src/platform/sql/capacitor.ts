@@ -1,5 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { CapacitorSQLitePlugin, SQLiteConnection, SQLiteDBConnection } from '@capacitor-community/sqlite';
+import { openMemoryCopy } from './browser';
 import type { ExecResult, SqlEngine, SqlPlatform, SqlStatement, SqlValue } from './SqlConnection';
 import { SqlConnection, toSqlError } from './SqlConnection';
 
@@ -90,9 +91,32 @@ async function blobToBase64(blob: Blob): Promise<string> {
   return base64(new Uint8Array(await blob.arrayBuffer()));
 }
 
+/**
+ * Finishes or undoes a restore that was cut short (see `restoreBytes`): the
+ * checked file waiting beside the diary takes its place when the diary is
+ * gone; with neither, the previous diary comes back.
+ */
+async function recoverRestore(p: NativePlugins, diary: string): Promise<void> {
+  if (await exists(p, diary)) {
+    if (await exists(p, diary + INCOMING)) await p.Filesystem.deleteFile({ path: fileUri(diary + INCOMING) });
+    return;
+  }
+  for (const kept of [INCOMING, PREVIOUS]) {
+    if (await exists(p, diary + kept)) {
+      await p.Filesystem.rename({ from: fileUri(diary + kept), to: fileUri(diary) });
+      return;
+    }
+  }
+}
+
+/** Beside the diary: a restored file until it takes the diary's place, and the diary before the last restore. */
+const INCOMING = '.incoming';
+const PREVIOUS = '.previous';
+
 async function openNative(fileName: string, p: NativePlugins): Promise<{ engine: SqlEngine; folder: string }> {
   const at = await locate(p, fileName);
   await handOver(p, at);
+  await recoverRestore(p, at.diary);
   const sqlite = new p.SQLiteConnection(p.CapacitorSQLite as never);
   const db: SQLiteDBConnection = await sqlite.createConnection(at.name, false, 'no-encryption', 1, false);
   await db.open();
@@ -133,11 +157,41 @@ async function openNative(fileName: string, p: NativePlugins): Promise<{ engine:
       }
     },
     async exportBytes() {
-      // Writes still in the log are moved into the file first, so the copy holds them all.
-      await run('PRAGMA wal_checkpoint(TRUNCATE)');
-      const { data } = await p.Filesystem.readFile({ path: fileUri(file) });
-      const text = typeof data === 'string' ? data : await blobToBase64(data);
-      return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      // A snapshot written by SQLite itself, never a copy of the open file: it
+      // holds every committed write, those still in the log included.
+      const snapshot = `${file}.snapshot`;
+      if (await exists(p, snapshot)) await p.Filesystem.deleteFile({ path: fileUri(snapshot) });
+      await run('VACUUM INTO ?1', [snapshot]);
+      try {
+        const { data } = await p.Filesystem.readFile({ path: fileUri(snapshot) });
+        const text = typeof data === 'string' ? data : await blobToBase64(data);
+        return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+      } finally {
+        await p.Filesystem.deleteFile({ path: fileUri(snapshot) });
+      }
+    },
+    async restoreBytes(bytes: Uint8Array) {
+      // The checked file is written whole beside the diary; the diary then
+      // moves aside as the previous one and the new file takes its name, each
+      // a rename in one folder, so every start finds one of the two.
+      const incoming = file + INCOMING;
+      const previous = file + PREVIOUS;
+      await p.Filesystem.writeFile({ path: fileUri(incoming), data: base64(bytes) });
+      await db.close();
+      try {
+        if (await exists(p, previous)) await p.Filesystem.deleteFile({ path: fileUri(previous) });
+        await p.Filesystem.rename({ from: fileUri(file), to: fileUri(previous) });
+        for (const side of ALL_SIDE_FILES) {
+          if (await exists(p, file + side)) await p.Filesystem.deleteFile({ path: fileUri(file + side) });
+        }
+        await p.Filesystem.rename({ from: fileUri(incoming), to: fileUri(file) });
+      } finally {
+        await recoverRestore(p, file);
+        await db.open();
+      }
+    },
+    async settle() {
+      if (await exists(p, file + PREVIOUS)) await p.Filesystem.deleteFile({ path: fileUri(file + PREVIOUS) });
     },
     async importBytes(bytes: Uint8Array) {
       // The new file is written beside the diary and renamed over it, so the
@@ -177,6 +231,8 @@ export function createCapacitorSql(load: () => Promise<NativePlugins>) {
       const { path = '' } = await (await load()).CapacitorSQLite.getNCDatabasePath({ path: 'default', database: 'x' });
       return path.slice(0, path.lastIndexOf('/'));
     },
+    // A copy is checked by SQLite in the web view, the same engine as in the browser.
+    openCopy: openMemoryCopy,
   } satisfies SqlPlatform;
 }
 

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DIARY_PATH, type PoolFiles, recoverDiary, settleDiary, swapDiary } from './diarySwap';
 import { SqlError, toSqlError } from './SqlConnection';
 import { type WasmApi, type WasmDb, WasmEngine } from './wasmEngine';
 import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
@@ -14,6 +15,9 @@ type Pool = any;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let engine: WasmEngine | undefined;
+let pool: Pool | undefined;
+/** In test builds, a restore may be told to stop for good after one of its steps, as a closed tab stops it. */
+let stopAfter: string | undefined;
 
 class OpenError extends Error {
   constructor(
@@ -34,13 +38,25 @@ function storageAvailable(): boolean {
   );
 }
 
+function poolFiles(p: Pool): PoolFiles {
+  return {
+    names: () => p.getFileNames(),
+    read: (name) => p.exportFile(name),
+    write: (name, bytes) => void p.importDb(name, bytes),
+    remove: (name) => void p.unlink(name),
+  };
+}
+
+async function loadSqlite(): Promise<Pool> {
+  return (sqlite3InitModule as (o?: object) => Promise<Pool>)({ print: () => {}, printErr: () => {} });
+}
+
 async function open(fileName: string, attempts: number): Promise<void> {
   if (!storageAvailable()) {
     throw new OpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
   }
-  const sqlite3 = await (sqlite3InitModule as (o?: object) => Promise<Pool>)({ print: () => {}, printErr: () => {} });
+  const sqlite3 = await loadSqlite();
   const path = `/${fileName}`;
-  let pool: Pool | undefined;
   let lastError: unknown;
   // A page that was just reloaded or closed can hold the file for a moment
   // after it is gone, so a busy file is tried again with growing pauses.
@@ -66,7 +82,9 @@ async function open(fileName: string, attempts: number): Promise<void> {
     }
     throw new OpenError(`The diary file is in use: ${message}`, 'busy');
   }
-  await pool.reserveMinimumCapacity(6);
+  // The diary and its journal, a restored diary and its journal while it is checked, the previous diary.
+  await pool.reserveMinimumCapacity(8);
+  if (path === DIARY_PATH) recoverDiary(poolFiles(pool));
   const openDb = (): WasmDb => new pool.OpfsSAHPoolDb(path);
   engine = new WasmEngine(sqlite3 as WasmApi, openDb(), async (bytes, old) => {
     // Nothing is replaced with bytes that are not a database file.
@@ -81,8 +99,67 @@ async function open(fileName: string, attempts: number): Promise<void> {
     }
     return openDb();
   });
-  // Exports read the pool's file directly, so the bytes are exactly the file's.
-  engine.exportBytes = async () => pool.exportFile(path);
+}
+
+/**
+ * Puts checked bytes in the place of the diary, step by step (see
+ * diarySwap.ts), and opens the restored diary. `maxVersion` is the newest
+ * diary version this build reads.
+ */
+async function restore(bytes: Uint8Array, maxVersion: number): Promise<void> {
+  const live = need();
+  const p = pool;
+  if (!p) throw new SqlError('The diary is not open.', 'SQLITE_ERROR');
+  if (!looksLikeDatabase(bytes)) throw new SqlError('The file is not a Tovel diary.', 'SQLITE_NOTADB');
+  const openDb = (path: string): WasmDb => new p.OpfsSAHPoolDb(path);
+  await swapDiary(poolFiles(p), bytes, {
+    check(path) {
+      const db = openDb(path);
+      try {
+        const rows = (sql: string) =>
+          db.exec({ sql, rowMode: 'object', returnValue: 'resultRows' }).map((r) => Object.values(r)[0]);
+        const verdict = rows('PRAGMA integrity_check');
+        if (verdict.length !== 1 || verdict[0] !== 'ok') {
+          throw new SqlError('The restored file is damaged.', 'SQLITE_CORRUPT');
+        }
+        const version = Number(rows('PRAGMA user_version')[0] ?? 0);
+        if (version < 1 || version > maxVersion) {
+          throw new SqlError(`The restored file has the version ${version}.`, 'SQLITE_NOTADB');
+        }
+      } finally {
+        db.close();
+      }
+    },
+    closeLive: () => live.detach(),
+    openLive: () => live.reopen(openDb(DIARY_PATH)),
+    async after(step) {
+      if (step !== stopAfter) return;
+      scope.postMessage({ id: 0, stoppedAfter: step });
+      await new Promise<never>(() => {});
+    },
+  });
+}
+
+/** A database in memory holding a copy of the given bytes: what a restore checks before anything is replaced. */
+async function openMemory(bytes: Uint8Array): Promise<void> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(':memory:');
+  if (bytes.length) {
+    const { capi, wasm } = sqlite3;
+    const p = wasm.allocFromTypedArray(bytes);
+    const rc = capi.sqlite3_deserialize(
+      db.pointer,
+      'main',
+      p,
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+  }
+  engine = new WasmEngine(sqlite3 as WasmApi, db, async () => {
+    throw new SqlError('A copy in memory is never replaced.', 'SQLITE_ERROR');
+  });
 }
 
 const HEADER = 'SQLite format 3\u0000';
@@ -103,7 +180,17 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
   try {
     switch (req.op) {
       case 'open':
+        stopAfter = req.stopAfter;
         await open(req.fileName, req.attempts);
+        return { id: req.id, ok: true };
+      case 'open-memory':
+        await openMemory(req.bytes);
+        return { id: req.id, ok: true };
+      case 'restore':
+        await restore(req.bytes, req.maxVersion);
+        return { id: req.id, ok: true };
+      case 'settle':
+        if (pool) settleDiary(poolFiles(pool));
         return { id: req.id, ok: true };
       case 'exec':
         return { id: req.id, ok: true, result: need().execSync(req.sql, req.params ?? []) };

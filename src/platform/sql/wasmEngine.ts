@@ -141,6 +141,12 @@ export class WasmEngine implements SqlEngine {
     this.db = await this.replace(bytes, this.db);
   }
 
+  /** Closes the database file and keeps nothing of it, until `reopen` hands in the next one. */
+  detach(): void {
+    this.forgetStatements();
+    this.db.close();
+  }
+
   /** Takes over a freshly opened database after a replacement failed half-way. */
   reopen(db: WasmDb): void {
     this.forgetStatements();
