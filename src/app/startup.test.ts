@@ -75,6 +75,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     urlOpener: { open: async () => {} },
     appExit: countedAppExit(),
     biometrics: fakeBiometrics([]),
+    fileShare: { share: async () => {}, clearScratch: async () => {} },
   };
   return { platform, preferences, closed };
 }

@@ -10,6 +10,7 @@ import {
   fakeDeviceSettings,
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
+import { browserFileShare, capacitorFileShare, type FileShare } from './fileShare';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import {
   type AppExit,
@@ -65,6 +66,8 @@ export interface Platform {
   urlOpener: UrlOpener;
   /** Unlocking the app lock with a fingerprint or a face. */
   biometrics: Biometrics;
+  /** Handing an exported file to the user: the share sheet, or a download. */
+  fileShare: FileShare;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -107,6 +110,7 @@ export function createPlatform(): Platform {
       device: capacitorDeviceInfo,
       urlOpener: capacitorUrlOpener,
       biometrics: capacitorBiometrics(),
+      fileShare: capacitorFileShare,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -138,5 +142,6 @@ export function createPlatform(): Platform {
       TEST_MODE && asked.has('biometrics')
         ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
         : webAuthnBiometrics(),
+    fileShare: browserFileShare,
   };
 }

@@ -9,7 +9,8 @@ import { buildCsv, type CsvDiary, csvField, csvFileName } from './csvText';
 
 const at = (d: number, h = 9, min = 5) => DateTime.local(2024, 5, d, h, min);
 const member = (id: number, name?: string) => new Member({ id, name, sort: 0, updateDate: at(1) });
-const tag = (id: number, name: string, deleted = false) => new Tag({ id, name, color: 0xff64b5f6, deleted, updateDate: at(1) });
+const tag = (id: number, name: string, deleted = false) =>
+  new Tag({ id, name, color: 0xff64b5f6, deleted, updateDate: at(1) });
 const movement = (memberId: number, regidt: DateTime, f: Partial<Entry> = {}) =>
   new Entry({ memberId, type: EntryType.Movement, regidt, tags: [], updateDate: regidt, ...f });
 
@@ -28,11 +29,7 @@ const lines = (csv: string) => csv.split('\r\n');
 describe('the CSV text of a period', () => {
   it.each([
     ['one member, everything off: no Name, Smell, Condition or Tag column', diary({}), 'Date,Shape,Color,Size,Note'],
-    [
-      'two members: Name first',
-      diary({ members: [member(1), member(2, 'Ann')] }),
-      'Name,Date,Shape,Color,Size,Note',
-    ],
+    ['two members: Name first', diary({ members: [member(1), member(2, 'Ann')] }), 'Name,Date,Shape,Color,Size,Note'],
     [
       'smell and condition on, a tag in use',
       diary({ smell: true, condition: true, tags: [tag(1, 'milk')] }),
@@ -68,7 +65,11 @@ describe('the CSV text of a period', () => {
   it.each([
     ['the palette, shape by position, size word', { shape: SHAPES[0], color: 0xfffbc02d, size: 1 }, '1,黄,Small'],
     ['the last shape and colour', { shape: SHAPES[4], color: 0xffe0e0e0, size: 5 }, '5,白,Large'],
-    ['an unknown shape and a tag colour give empty fields', { shape: 'assets/x.png', color: 0xff64b5f6, size: 9 }, ',,'],
+    [
+      'an unknown shape and a tag colour give empty fields',
+      { shape: 'assets/x.png', color: 0xff64b5f6, size: 9 },
+      ',,',
+    ],
     ['a simple-mode record has empty fields', {}, ',,'],
   ])('details: %s', (_name, f, fields) => {
     const csv = buildCsv(diary({ rows: [[1, [movement(1, at(1), f)]]] }), en_US, 'en_US');
@@ -127,7 +128,15 @@ describe('the CSV text of a period', () => {
     });
     const [header, row] = lines(buildCsv(d, ja_JP, 'ja_JP'));
     expect(header).toBe(
-      [ja_JP.common_name, ja_JP.common_date, ja_JP.s_poop_shape, ja_JP.s_poop_color, ja_JP.s_poop_size, ja_JP.s_smell, ja_JP.s_app_memo].join(','),
+      [
+        ja_JP.common_name,
+        ja_JP.common_date,
+        ja_JP.s_poop_shape,
+        ja_JP.s_poop_color,
+        ja_JP.s_poop_size,
+        ja_JP.s_smell,
+        ja_JP.s_app_memo,
+      ].join(','),
     );
     expect(row).toBe(`${ja_JP.common_you},2024/5/18 21:05,,,${ja_JP.s_poop_size_3},${ja_JP.s_smell_moderate},`);
   });

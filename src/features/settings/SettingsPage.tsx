@@ -2,6 +2,7 @@ import { IonIcon, useIonRouter } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   colorFillOutline,
+  documentTextOutline,
   lockClosedOutline,
   notificationsOutline,
   timeOutline,
@@ -12,6 +13,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
 import { InfoRow, InfoSection } from '../../ui/formRows';
 import { TitledPage } from '../../ui/TitledPage';
+import { openCsvSheet } from '../backup/openCsvSheet';
 import { openAlarmSheet } from '../reminders/AlarmSheet';
 import { openFirstWeekdaySheet } from './FirstWeekdaySheet';
 import { openThemeSheet } from './ThemeSheet';
@@ -35,6 +37,13 @@ export function SettingsPage() {
             label={i18n.common_alarm}
             leading={<RowIcon icon={notificationsOutline} />}
             onTap={() => openAlarmSheet(router)}
+          />
+        </InfoSection>
+        <InfoSection>
+          <InfoRow
+            label={i18n.s_csv_title}
+            leading={<RowIcon icon={documentTextOutline} />}
+            onTap={() => void openCsvSheet(i18n)}
           />
         </InfoSection>
         <InfoSection title={i18n.common_general}>
