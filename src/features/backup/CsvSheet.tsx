@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import { DayPicker, type DayPickerLocale } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import { formatDate, getDefaultLocale } from '../../i18n/dateFormat';
+import { catalogLanguageTag } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { fileShare } from '../../platform/fileShare';
@@ -23,6 +24,8 @@ const pickerWeekday = (weekday: number) => (weekday % 7) as 0 | 1 | 2 | 3 | 4 | 
 
 interface RangePanelProps {
   period: CsvPeriod;
+  /** The language tag of the app's texts, for the days' spoken names. */
+  lang: string;
   firstWeekday: number;
   locale: DayPickerLocale;
   onPicked: (period: CsvPeriod) => void;
@@ -33,8 +36,10 @@ interface RangePanelProps {
  * day, the second its last (a tap before the first day turns them round).
  * The panel starts with nothing picked.
  */
-function RangePanel({ period, firstWeekday, locale, onPicked }: RangePanelProps) {
+function RangePanel({ period, lang, firstWeekday, locale, onPicked }: RangePanelProps) {
   const [from, setFrom] = useState<Date>();
+  // A day's spoken name holds its number as a word of its own ("Friday, May 1, 2026"), as the button shows it.
+  const [fullDate] = useState(() => new Intl.DateTimeFormat(lang, { dateStyle: 'full' }));
   return (
     <div className="csv-range" data-testid="csv-range">
       <DayPicker
@@ -55,6 +60,7 @@ function RangePanel({ period, firstWeekday, locale, onPicked }: RangePanelProps)
         locale={locale}
         modifiers={{ weekend: { dayOfWeek: [0, 6] } }}
         modifiersClassNames={{ weekend: 'csv-range__weekend' }}
+        labels={{ labelDayButton: (date) => fullDate.format(date) }}
         formatters={{ formatWeekdayName: (date, _options, lib) => (lib ? lib.format(date, 'EEE') : '') }}
       />
     </div>
@@ -76,6 +82,7 @@ export function CsvSheet({ locale }: { locale: DayPickerLocale }) {
     (close: () => void) => (
       <RangePanel
         period={period}
+        lang={catalogLanguageTag(i18n)}
         firstWeekday={firstWeekday}
         locale={locale}
         onPicked={(picked) => {
@@ -84,7 +91,7 @@ export function CsvSheet({ locale }: { locale: DayPickerLocale }) {
         }}
       />
     ),
-    [period, firstWeekday, locale],
+    [period, firstWeekday, locale, i18n],
   );
 
   const exportCsv = async () => {
@@ -108,6 +115,7 @@ export function CsvSheet({ locale }: { locale: DayPickerLocale }) {
         opacity={0.5}
         builder={builder}
         className="csv-sheet__period-button"
+        label={i18n.s_csv_title}
       >
         <div className="csv-sheet__period" data-testid="csv-period">
           <span className="csv-sheet__period-text">

@@ -22,6 +22,6 @@ export async function openCsvSheet(i18n: I18nCatalog): Promise<void> {
     return;
   }
   const [{ CsvSheet }, locale] = loaded;
-  await showSheet<undefined>(() => <CsvSheet locale={locale} />);
+  await showSheet<undefined>(() => <CsvSheet locale={locale} />, { label: i18n.s_csv_title });
   await fileShare().clearScratch().catch(reportFailure);
 }
