@@ -179,6 +179,39 @@ test('a period picked in the range panel changes the field and the exported rows
   ]);
 });
 
+test('where the browser can share files, the file goes to the share sheet instead of a download', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; text: Promise<string> }[] = [];
+    Object.assign(window, { shared });
+    navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
+    navigator.share = async (data?: ShareData) => {
+      for (const f of data?.files ?? []) shared.push({ name: f.name, type: f.type, text: f.text() });
+    };
+  });
+  await openApp(page);
+  await seed(page, { entries: [{ at: [2026, 5, 3, 7, 5], comment: 'shared' }] }, { reload: true });
+  const sheet = await openCsvSheet(page);
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await sheet.getByRole('button', { name: 'Create CSV' }).click();
+  const shared = () =>
+    page.evaluate(async () => {
+      const list = (window as unknown as { shared: { name: string; type: string; text: Promise<string> }[] }).shared;
+      return Promise.all(list.map(async (f) => ({ name: f.name, type: f.type, text: await f.text })));
+    });
+  await expect.poll(async () => (await shared()).length).toBe(1);
+  expect(await shared()).toEqual([
+    {
+      name: 'Tovel_csv_20260520.csv',
+      type: 'text/csv',
+      text: 'Date,Shape,Color,Size,Note\r\n5/3/2026 07:05,,,,shared',
+    },
+  ]);
+  expect(downloaded).toBe(false);
+});
+
 test('the back button closes the range panel, then the sheet', async ({ page }) => {
   await openApp(page);
   const sheet = await openCsvSheet(page);

@@ -4,6 +4,7 @@ import { memoryAnalytics } from '../platform/analytics';
 import { fakeBiometrics } from '../platform/biometrics';
 import { memoryCrashReporter } from '../platform/crashReporter';
 import { fakeDeviceSettings } from '../platform/deviceSettings';
+import { unavailableICloud } from '../platform/icloud/ICloudDocuments';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
@@ -76,6 +77,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     appExit: countedAppExit(),
     biometrics: fakeBiometrics([]),
     fileShare: { share: async () => {}, clearScratch: async () => {} },
+    icloud: unavailableICloud,
   };
   return { platform, preferences, closed };
 }

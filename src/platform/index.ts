@@ -11,6 +11,8 @@ import {
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
 import { browserFileShare, capacitorFileShare, type FileShare } from './fileShare';
+import { capacitorICloud } from './icloud/capacitorICloud';
+import { type ICloudDocuments, unavailableICloud } from './icloud/ICloudDocuments';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import {
   type AppExit,
@@ -68,6 +70,8 @@ export interface Platform {
   biometrics: Biometrics;
   /** Handing an exported file to the user: the share sheet, or a download. */
   fileShare: FileShare;
+  /** The app's iCloud container, for the iCloud backup: iOS only, "iCloud is off" everywhere else. */
+  icloud: ICloudDocuments;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -111,6 +115,7 @@ export function createPlatform(): Platform {
       urlOpener: capacitorUrlOpener,
       biometrics: capacitorBiometrics(),
       fileShare: capacitorFileShare,
+      icloud: os === 'ios' ? capacitorICloud() : unavailableICloud,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -143,5 +148,6 @@ export function createPlatform(): Platform {
         ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
         : webAuthnBiometrics(),
     fileShare: browserFileShare,
+    icloud: unavailableICloud,
   };
 }
