@@ -67,7 +67,7 @@ describe('the CSV text of a period', () => {
     ['the last shape and colour', { shape: SHAPES[4], color: 0xffe0e0e0, size: 5 }, '5,白,Large'],
     [
       'an unknown shape and a tag colour give empty fields',
-      { shape: 'assets/x.png', color: 0xff64b5f6, size: 9 },
+      { shape: 'a shape of an older version', color: 0xff64b5f6, size: 9 },
       ',,',
     ],
     ['a simple-mode record has empty fields', {}, ',,'],
