@@ -25,7 +25,7 @@ function world(options: { diary?: string; online?: boolean } = {}) {
   const log: string[] = [];
   const failures = new Map<string, Failure>();
   let diary = options.diary ?? 'diary v1';
-  const path = (name: string) => `/db/${name}`;
+  const path = async (name: string) => `/db/${name}`;
   const nameOf = (p: string) => p.replace('/db/', '');
 
   const fail = (key: string, e: ICloudError) => failures.set(key, e);
@@ -179,7 +179,7 @@ describe('the iCloud backup', () => {
 
   it('on a platform without iCloud, the panel hears "not available" without asking', async () => {
     const w = world();
-    const flow = new ICloudBackupFlow({ ...w.icloud, offered: false }, { pathOf: (n) => n } as ICloudBackupStore);
+    const flow = new ICloudBackupFlow({ ...w.icloud, offered: false }, { pathOf: async (n) => n } as ICloudBackupStore);
     expect(await flow.enable()).toEqual({ available: false });
     expect(w.log).toEqual([]);
   });
@@ -235,7 +235,7 @@ describe('the iCloud backup', () => {
     const sleeps: number[] = [];
     const flow = new ICloudBackupFlow(
       slow,
-      { pathOf: (n: string) => n, readFile: async () => undefined } as unknown as ICloudBackupStore,
+      { pathOf: async (n: string) => n, readFile: async () => undefined } as unknown as ICloudBackupStore,
       {
         sleep: async (ms) => {
           sleeps.push(ms);

@@ -41,8 +41,8 @@ export function decodeBackupInfo(bytes: Uint8Array | undefined): BackupInfo | un
  * The backup page provides it; tests give an in-memory one.
  */
 export interface ICloudBackupStore {
-  /** The path in the databases directory of a file of that name, as iCloud copies from and to it. */
-  pathOf(name: string): string;
+  /** Where on the device a file of that name is (an absolute path or file address), as iCloud copies from and to it. */
+  pathOf(name: string): Promise<string>;
   /** A file of the databases directory; undefined when there is none. */
   readFile(name: string): Promise<Uint8Array | undefined>;
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
@@ -118,7 +118,7 @@ export class ICloudBackupFlow {
     if (!this.icloud.offered) return { available: false };
     this.busy = true;
     try {
-      await this.icloud.download(ICLOUD_INFO_NAME, this.store.pathOf(ICLOUD_INFO_NAME));
+      await this.icloud.download(ICLOUD_INFO_NAME, await this.store.pathOf(ICLOUD_INFO_NAME));
       return { available: true, info: await this.localInfo() };
     } catch (e) {
       if (!(e instanceof ICloudError)) throw e;
@@ -153,10 +153,10 @@ export class ICloudBackupFlow {
     await this.timing.sleep(STEP_PAUSE_MS);
     await this.waitDrive();
 
-    await this.icloud.upload(this.store.pathOf(ICLOUD_UPLOAD_DB), ICLOUD_DB_NAME, (p) =>
+    await this.icloud.upload(await this.store.pathOf(ICLOUD_UPLOAD_DB), ICLOUD_DB_NAME, (p) =>
       progress(0.1 + (0.8 * p) / 100),
     );
-    await this.icloud.upload(this.store.pathOf(ICLOUD_UPLOAD_INFO), ICLOUD_INFO_NAME, (p) =>
+    await this.icloud.upload(await this.store.pathOf(ICLOUD_UPLOAD_INFO), ICLOUD_INFO_NAME, (p) =>
       progress(0.9 + (0.1 * p) / 100),
     );
     // Both are in iCloud: now the device's copy of the record may follow.
@@ -168,7 +168,7 @@ export class ICloudBackupFlow {
   /** Fetches the record of the backup in iCloud before the confirmation, which shows its date. */
   async prepare(): Promise<BackupInfo | undefined> {
     await this.waitDrive();
-    await this.icloud.download(ICLOUD_INFO_NAME, this.store.pathOf(ICLOUD_INFO_NAME));
+    await this.icloud.download(ICLOUD_INFO_NAME, await this.store.pathOf(ICLOUD_INFO_NAME));
     return this.localInfo();
   }
 
@@ -184,7 +184,9 @@ export class ICloudBackupFlow {
     progress(0.1);
     await this.waitDrive();
     try {
-      await this.icloud.download(ICLOUD_DB_NAME, this.store.pathOf(ICLOUD_RESTORE_SCRATCH), (p) => progress(p / 100));
+      await this.icloud.download(ICLOUD_DB_NAME, await this.store.pathOf(ICLOUD_RESTORE_SCRATCH), (p) =>
+        progress(p / 100),
+      );
       const bytes = await this.store.readFile(ICLOUD_RESTORE_SCRATCH);
       if (!bytes) throw new Error('The downloaded backup is not on the device.');
       await this.store.replaceDiary(bytes);
