@@ -171,6 +171,9 @@ export class AppInBrowser {
     readonly baseUrl: string,
   ) {}
 
+  /** How many reloads chromium answered with an empty page, measured again from a fresh navigation. */
+  blankReloads = 0;
+
   /** Launches the browser; `onProfile` is told of the profile directory at once, so it is removed on every path. */
   static async launch(
     executablePath: string,
@@ -222,10 +225,19 @@ export class AppInBrowser {
       }
       await this.page.goto(this.baseUrl, { waitUntil: 'commit' });
     }
-    await this.page.waitForFunction(() => window.__tovel?.ready === true, undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
+    const ready = (timeout: number) =>
+      this.page.waitForFunction(() => window.__tovel?.ready === true, undefined, { timeout, polling: 100 });
+    try {
+      await ready(15_000).catch((e) => (this.page.url() === 'about:blank' ? Promise.reject(e) : ready(45_000)));
+    } catch (e) {
+      // Now and then chromium answers a reload with an empty about:blank page that never loads
+      // (no request reaches the server, no crash is reported). That is the browser, not the app:
+      // the same start is measured again from a fresh navigation, and the bench says how often.
+      if (this.page.url() !== 'about:blank') throw e;
+      this.blankReloads++;
+      await this.page.goto(this.baseUrl, { waitUntil: 'commit' });
+      await ready(60_000);
+    }
     return this.page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return {

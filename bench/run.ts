@@ -369,6 +369,9 @@ async function main(): Promise<void> {
       `  of which the integrity check PRAGMA quick_check(1) alone takes ${fmtMs(quickCheckPage)} in the page;` +
         ` the full PRAGMA integrity_check, run once the app is idle, takes ${fmtMs(integrityCheckPage)}`,
       `  records kept across the reloads and re-opens: ${kept ? 'yes' : 'NO'}`,
+      ...(app.blankReloads
+        ? [`  reloads that chromium answered with an empty page and were opened again: ${app.blankReloads}`]
+        : []),
       passcodeLine('in the page', await browserPasscodeTimes(app.page)),
     ];
   }

@@ -42,6 +42,27 @@ test('the week strip shows the seven days ending today, and a record made now la
   await expect(older.locator('.weekday-header__label').last()).toHaveText('Wed');
 });
 
+test('a week swiped far away from still shows what was written meanwhile when the user comes back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const home = visiblePage(page);
+  const pager = home.getByTestId('week-pager');
+  const to = (p: number) =>
+    pager.evaluate((el, p) => el.scrollTo({ left: -p * el.clientWidth, behavior: 'instant' }), p);
+  for (const p of [1, 2, 3, 4]) {
+    await to(p);
+    await expect(home.locator(`.week-strip__page[data-page="${p + 1}"]`)).toHaveCount(1);
+  }
+  // Four weeks back, this week's page follows no change; a record is written for today all the same.
+  await seed(page, { entries: [{ at: [2026, 3, 11, 9, 0] }, { at: [2026, 2, 10, 9, 0] }] });
+  const oldWeek = home.locator('.week-strip__page[data-page="4"]');
+  await expect(oldWeek.locator('.day-cell[data-date="2026-02-10"] .day-cell__dot')).toHaveCount(1);
+  await to(0);
+  const thisWeek = home.locator('.week-strip__page[data-page="0"]');
+  await expect(thisWeek.locator('.day-cell[data-date="2026-03-11"] .day-cell__dot')).toHaveCount(1);
+});
+
 test('the month card counts this month, and the log shows six rows and more when there are seven', async ({ page }) => {
   await openApp(page);
   await addMovements(page, [1, 20, 44, 70, 100, 130, 170]);

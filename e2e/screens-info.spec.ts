@@ -18,6 +18,8 @@ const cases = [
   ['en-US', 390],
   ['de-DE', 390],
   ['de-DE', 360],
+  ['fr-FR', 360],
+  ['ru-RU', 360],
   ['ja-JP', 390],
   ['th-TH', 360],
 ] as const;

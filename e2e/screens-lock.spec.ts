@@ -46,7 +46,7 @@ async function fill(page: Page) {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${DIR}/lock-${name}.png` });
 
-for (const locale of ['en-US', 'de-DE', 'ja-JP', 'th-TH']) {
+for (const locale of ['en-US', 'de-DE', 'fr-FR', 'ru-RU', 'ja-JP', 'th-TH']) {
   for (const viewport of [
     { width: 390, height: 844 },
     { width: 360, height: 780 },

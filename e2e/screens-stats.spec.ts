@@ -36,6 +36,8 @@ for (const [name, locale, dark, size] of [
   ['light', 'en-US', false, { width: 390, height: 844 }],
   ['dark', 'en-US', true, { width: 390, height: 844 }],
   ['de', 'de-DE', false, { width: 360, height: 780 }],
+  ['fr', 'fr-FR', false, { width: 360, height: 780 }],
+  ['ru', 'ru-RU', true, { width: 360, height: 780 }],
   ['ja', 'ja-JP', true, { width: 390, height: 844 }],
   ['th', 'th-TH', false, { width: 360, height: 780 }],
 ] as const) {

@@ -103,8 +103,9 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
-  // The page background and the card colour below.
-  const backgrounds = dark ? [0xff2d2d2d, 0xff1e1e1e] : [0xfff7f7f7, 0xffffffff];
+  // The page background and the card colour below, and a card tinted with the primary colour (the interval badges).
+  const card = dark ? 0xff1e1e1e : 0xffffffff;
+  const backgrounds = [dark ? 0xff2d2d2d : 0xfff7f7f7, card, mix(card, primary, 0.14)];
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),

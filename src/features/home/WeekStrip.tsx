@@ -25,12 +25,18 @@ export function weekDays(p: number, today = CalendarUtil.today()): DateTime[] {
   return [6, 5, 4, 3, 2, 1, 0].map((n) => CalendarUtil.addDays(end, -n));
 }
 
-/** The page's records and memos, re-read after every change of either table, of the member or of the day. */
-function useWeekData(p: number, today: DateTime) {
+/**
+ * The page's records and memos, re-read after every change of either table, of
+ * the member or of the day, while the page is `live`. A page the user has
+ * swiped far away from keeps what it last read and follows no change until it
+ * comes near again, so that a long swipe back does not leave every week it
+ * passed re-reading after each write.
+ */
+function useWeekData(p: number, today: DateTime, live: boolean) {
   const member = useAtomValue(currentMemberAtom);
   const memberId = member?.id;
-  return useLiveQuery(() => {
-    if (memberId === undefined) return undefined;
+  const query = useLiveQuery(() => {
+    if (memberId === undefined || !live) return undefined;
     const start = CalendarUtil.addDays(weekEnd(p, today), -7);
     const days = weekDays(p, today);
     const memos = memoRange(days[0], CalendarUtil.addDays(days[6], 1));
@@ -41,7 +47,12 @@ function useWeekData(p: number, today: DateTime) {
       ]);
       return { bs, notes };
     });
-  }, [memberId, p, today.ms]);
+  }, [memberId, p, today.ms, live]);
+  // What a page far away shows: its last read, for the same member and the same today only.
+  const key = `${memberId}|${today.ms}`;
+  const kept = useRef({ key, data: query.data });
+  if (live || kept.current.key !== key) kept.current = { key, data: query.data };
+  return { ...query, data: kept.current.data };
 }
 
 /** The width a text takes on one line, whatever the width of its box. */
@@ -84,8 +95,18 @@ function useFittedLabels(texts: string) {
 /** The smallest a shrunk weekday label gets. */
 const MIN_LABEL_PX = 7;
 
-function WeekPage({ p, today, onTap }: { p: number; today: DateTime; onTap: (date: DateTime) => void }) {
-  const { data, error, reload } = useWeekData(p, today);
+function WeekPage({
+  p,
+  today,
+  live,
+  onTap,
+}: {
+  p: number;
+  today: DateTime;
+  live: boolean;
+  onTap: (date: DateTime) => void;
+}) {
+  const { data, error, reload } = useWeekData(p, today, live);
   const days = weekDays(p, today);
   const shownToday = days.find((d) => CalendarUtil.isSameDay(d, today));
   const i18n = useI18n();
@@ -134,14 +155,16 @@ export function WeekStrip({
 }) {
   const i18n = useI18n();
   const pager = useRef<HTMLDivElement>(null);
-  // The week shown and the one before it are kept ready; each page re-reads after every write.
+  // The week shown and its neighbours are kept ready and re-read after every write.
   const [pages, setPages] = useState(2);
+  const [shown, setShown] = useState(0);
   const onScroll = () => {
     const el = pager.current;
     if (!el) return;
     // Older weeks lie to the left; keep the next older one ready beyond the one shown.
-    const shown = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
-    if (shown + 1 >= pages) setPages(shown + 2);
+    const now = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
+    setShown(now);
+    if (now + 1 >= pages) setPages(now + 2);
   };
   return (
     <section className="week-strip card">
@@ -155,7 +178,7 @@ export function WeekStrip({
       <div className="week-strip__pager" ref={pager} onScroll={onScroll} data-testid="week-pager">
         {Array.from({ length: pages }, (_, p) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index: page 0 is always this week.
-          <WeekPage key={p} p={p} today={today} onTap={onTap} />
+          <WeekPage key={p} p={p} today={today} live={Math.abs(p - shown) <= 1} onTap={onTap} />
         ))}
       </div>
     </section>
