@@ -13,8 +13,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
+import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
+import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
+import { SqlConnection } from '../src/platform/sql/SqlConnection';
+import { AppDatabase } from '../src/store/AppDatabase';
+import { Entry, EntryType } from '../src/store/Entry';
+import { Member } from '../src/store/Member';
 import { CREATE_STATEMENTS } from '../src/store/schema';
+import { Tag } from '../src/store/Tag';
 import {
   claimsVersion,
   foreignFile,
@@ -23,6 +30,7 @@ import {
   notSqliteFile,
   truncatedFile,
 } from '../src/store/testing/legacyFiles';
+import { DateTime } from '../src/time/dateTime';
 import { runDbTool } from './dbTool';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -181,5 +189,90 @@ describe('db tool', () => {
     } finally {
       rmSync(join(ROOT, name), { force: true });
     }
+  });
+});
+
+/** A diary file of a family of two in May 2024, written with the app's own query objects. */
+async function familyFile(): Promise<{ folder: string; file: string }> {
+  const folder = join(dir, `family${n++}`);
+  mkdirSync(folder);
+  const file = join(folder, 'diary.db');
+  const conn = new SqlConnection(BetterSqliteEngine.open(file));
+  const db = await AppDatabase.open(conn);
+  const at = (d: number, h: number, m: number) => DateTime.local(2024, 5, d, h, m);
+  const you = await db.memberDao.insertMember(new Member({ sort: 0, updateDate: at(1, 0, 0) }));
+  const ann = await db.memberDao.insertMember(new Member({ name: 'Ann', sort: 0, updateDate: at(1, 0, 0) }));
+  const milk = await db.tagDao.insertTag(new Tag({ name: 'milk', color: 1, deleted: false, updateDate: at(1, 0, 0) }));
+  const old = await db.tagDao.insertTag(new Tag({ name: 'old', color: 1, deleted: true, updateDate: at(1, 0, 0) }));
+  const entry = (memberId: number, regidt: DateTime, f: Partial<Entry> = {}) =>
+    db.entryDao.insertEntry(
+      new Entry({ memberId, type: EntryType.Movement, regidt, tags: [], updateDate: regidt, ...f }),
+    );
+  await entry(you, at(1, 0, 0), { size: 3, smell: 2, condiction: 1, tags: [old, milk], comment: 'soft, "odd"\nok' });
+  await entry(you, at(31, 23, 59));
+  await entry(you, DateTime.local(2024, 6, 1), { comment: 'June' });
+  await entry(you, at(10, 12, 0), { type: EntryType.Medicine });
+  await entry(ann, at(15, 8, 30), { smell: 3, condiction: 3, tags: [old] });
+  await conn.close();
+  return { folder, file };
+}
+
+describe('db tool: export-csv', () => {
+  it('prints the CSV of the days asked for, as the app exports it, and leaves the file as it was', async () => {
+    const { folder, file } = await familyFile();
+    const before = snapshot(folder);
+    const result = await runDbTool(['export-csv', file, '--from', '2024-05-01', '--to', '2024-05-31']);
+    expect(result.stderr).toBe('');
+    expect(result.code).toBe(0);
+    expect(result.stdout.split('\r\n')).toHaveLength(4);
+    expect(parse(result.stdout)).toEqual([
+      ['Name', 'Date', 'Shape', 'Color', 'Size', 'Smell', 'Physical condition', 'Tag', 'Note'],
+      ['You', '5/1/2024 00:00', '', '', 'Medium', 'Moderate', '1', 'milk', 'soft, "odd" ok'],
+      ['You', '5/31/2024 23:59', '', '', '', '', '', '', ''],
+      ['Ann', '5/15/2024 08:30', '', '', '', 'Strong', '3', '', ''],
+    ]);
+    expect(snapshot(folder)).toEqual(before);
+  });
+
+  it.each([
+    [
+      ['--from', '2024-05-15', '--no-smell', '--no-condition'],
+      [
+        ['Name', 'Date', 'Shape', 'Color', 'Size', 'Tag', 'Note'],
+        ['Ann', '5/15/2024 08:30', '', '', '', '', ''],
+      ],
+    ],
+    [
+      ['--from', '2024-06-01', '--to', '2024-06-01', '--locale', 'de_DE', '--no-smell', '--no-condition'],
+      [
+        ['Name', 'Datum', 'Form', 'Farbe', 'Größe', 'Schlagwort', 'Notiz'],
+        ['Ich', '1.6.2024 00:00', '', '', '', '', 'June'],
+      ],
+    ],
+  ])('%j', async (options, rows) => {
+    const { file } = await familyFile();
+    const result = await runDbTool(['export-csv', file, ...options]);
+    expect(result.stderr).toBe('');
+    expect(parse(result.stdout)).toEqual(rows);
+  });
+
+  it.each([
+    [['--from', '2024-02-30'], '--from takes a day written YYYY-MM-DD'],
+    [['--from', '2024-05-02', '--to', '2024-05-01'], '--to is a day before --from'],
+    [['--locale', 'xx_YY'], 'does not speak "xx_YY"'],
+    [['--from'], '--from needs a value'],
+    [['--colour'], 'unknown option "--colour"'],
+  ])('refuses %j in one line', async (options, message) => {
+    const { file } = await familyFile();
+    const result = await runDbTool(['export-csv', file, ...options]);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain(message);
+    expectOneLine(result.stderr);
+  });
+
+  it('refuses a file that is no diary', async () => {
+    const result = await runDbTool(['export-csv', fileWith(foreignFile()), '--from', '2024-05-01']);
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('not a Tovel diary');
   });
 });

@@ -1,11 +1,15 @@
 import { copyFileSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { monthPeriod, periodOfDays, readCsvDiary } from '../src/features/backup/csvPeriod';
+import { buildCsv } from '../src/features/backup/csvText';
+import { catalogOf, resolveLocale } from '../src/i18n/I18n';
 import { BetterSqliteEngine } from '../src/platform/sql/node/betterSqliteEngine';
 import { SqlConnection, SqlError } from '../src/platform/sql/SqlConnection';
 import { AppDatabase } from '../src/store/AppDatabase';
 import { checkDiaryFile, DiaryFileError } from '../src/store/openDiary';
 import { DB_VERSION } from '../src/store/schema';
+import { DateTime } from '../src/time/dateTime';
 
 export interface ToolResult {
   code: number;
@@ -26,7 +30,13 @@ const USAGE = `Usage: npm run --silent db -- <command> FILE
 Commands:
   create FILE    write a new, empty diary file, as a fresh install of Tovel does
   upgrade FILE   open a diary file as Tovel does at start-up: bring an older file up to version ${DB_VERSION}, refuse a file that is no diary
-  info FILE      print the file's version and the number of rows of each table, as one line of JSON`;
+  info FILE      print the file's version and the number of rows of each table, as one line of JSON
+  export-csv FILE [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--locale ll_CC] [--no-smell] [--no-condition]
+                 print the movements of the days from --from to --to (both whole days, in this computer's
+                 time zone; the current month when neither is given) as the CSV file Tovel exports, in the
+                 language and date form of --locale (en_US when not given). The Smell and Physical condition
+                 columns are there unless left out, as the app leaves them out when those items are off.
+                 The file is read on a copy and never changed.`;
 
 const TABLES = ['Bs', 'Note', 'Member', 'Tag'] as const;
 
@@ -143,17 +153,78 @@ async function info(path: string): Promise<string> {
   });
 }
 
+/** A day written YYYY-MM-DD, as a local date; anything else is refused. */
+function parseDay(text: string, option: string): DateTime {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const day = m && DateTime.local(Number(m[1]), Number(m[2]), Number(m[3]));
+  if (!m || !day || day.month !== Number(m[2]) || day.day !== Number(m[3])) {
+    throw new Refusal(`${option} takes a day written YYYY-MM-DD, not "${text}".`);
+  }
+  return day;
+}
+
+interface CsvOptions {
+  from?: string;
+  to?: string;
+  locale: string;
+  smell: boolean;
+  condition: boolean;
+}
+
+/** Reads the options of export-csv; a wrong or unknown option is refused with what it should be. */
+function parseCsvOptions(args: readonly string[]): CsvOptions {
+  const options: CsvOptions = { locale: 'en_US', smell: true, condition: true };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--no-smell') options.smell = false;
+    else if (arg === '--no-condition') options.condition = false;
+    else if (arg === '--from' || arg === '--to' || arg === '--locale') {
+      const value = args[++i];
+      if (value === undefined || value.startsWith('--')) throw new Refusal(`${arg} needs a value.`);
+      options[arg.slice(2) as 'from' | 'to' | 'locale'] = value;
+    } else throw new Refusal(`unknown option "${arg}".`);
+  }
+  return options;
+}
+
+async function exportCsv(path: string, options: CsvOptions): Promise<string> {
+  const locale = resolveLocale(options.locale);
+  if (!locale)
+    throw new Refusal(`Tovel does not speak "${options.locale}"; try en_US, ja_JP, de_DE or another of its locales.`);
+  const month = monthPeriod(DateTime.now());
+  const first = options.from ? parseDay(options.from, '--from') : month.start;
+  const last = options.to ? parseDay(options.to, '--to') : options.from ? first : month.end;
+  if (last.isBefore(first)) throw new Refusal('--to is a day before --from.');
+  const i18n = await catalogOf(locale);
+  checkPath(path);
+  return onCopy(path, async (conn) => {
+    // The copy is brought to the current version, so that an older diary reads as the app reads it.
+    const db = await AppDatabase.open(conn);
+    const diary = await readCsvDiary(db, periodOfDays(first, last), options);
+    return buildCsv(diary, i18n, options.locale);
+  });
+}
+
 /** Each command gets the full path and the file's name as the user wrote it, for messages. */
-const COMMANDS: Record<string, (path: string, file: string) => Promise<string>> = { create, upgrade, info };
+const COMMANDS: Partial<Record<string, (path: string, file: string) => Promise<string>>> = { create, upgrade, info };
 
 export async function runDbTool(args: readonly string[], options: ToolOptions = {}): Promise<ToolResult> {
   const [command, file, ...rest] = args;
   if (!command || command === 'help' || command === '--help')
     return { code: command ? 0 : 2, stdout: `${USAGE}\n`, stderr: '' };
   const run = COMMANDS[command];
-  if (!run) return { code: 2, stdout: '', stderr: `Unknown command "${command}".\n${USAGE}\n` };
-  if (!file || rest.length) return { code: 2, stdout: '', stderr: `${USAGE}\n` };
+  if (!run && command !== 'export-csv')
+    return { code: 2, stdout: '', stderr: `Unknown command "${command}".\n${USAGE}\n` };
+  if (!file || file.startsWith('--') || (run && rest.length)) return { code: 2, stdout: '', stderr: `${USAGE}\n` };
   const path = resolve(options.cwd ?? process.env.INIT_CWD ?? process.cwd(), file);
+  if (!run) {
+    try {
+      // The CSV goes to the standard output as it stands, for a redirect into a file.
+      return ok(await exportCsv(path, parseCsvOptions(rest)));
+    } catch (e) {
+      return fail(`${file}: ${explain(e)}`);
+    }
+  }
   try {
     const line = await run(path, file);
     return ok(command === 'info' ? `${line}\n` : `${file}: ${line}\n`);

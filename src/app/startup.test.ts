@@ -6,6 +6,7 @@ import { memoryCrashReporter } from '../platform/crashReporter';
 import { fakeDeviceSettings } from '../platform/deviceSettings';
 import { memoryFiles } from '../platform/files';
 import { fakeGoogleAuth } from '../platform/googleAuth';
+import { unavailableICloud } from '../platform/icloud/ICloudDocuments';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
@@ -82,6 +83,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     fileTransfer: { share: async () => 'downloaded', pick: async () => undefined },
     googleAuth: fakeGoogleAuth(),
     driveApiRoot: 'http://drive.test/',
+    fileShare: { share: async () => {}, clearScratch: async () => {} },
+    icloud: unavailableICloud,
   };
   return { platform, preferences, closed };
 }

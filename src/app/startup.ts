@@ -8,6 +8,7 @@ import { TimeZoneCountry } from '../i18n/timeZoneCountry';
 import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import { reportFailure } from '../platform/failures';
+import { setFileShare } from '../platform/fileShare';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { setUrlOpener } from '../platform/urlOpener';
 import { setAnalyticsService } from '../platform/usage';
@@ -46,6 +47,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   setAnalyticsService(platform.analytics);
   Privacy.init(platform.analytics, platform.crash);
   setUrlOpener(platform.urlOpener);
+  setFileShare(platform.fileShare);
   setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';

@@ -10,9 +10,12 @@ import {
   fakeDeviceSettings,
 } from './deviceSettings';
 import { browserDocuments, capacitorDocuments, type DocumentsDirectory } from './documents';
+import { browserFileShare, capacitorFileShare, type FileShare } from './fileShare';
 import { type AppFiles, capacitorFiles, memoryFiles, opfsFiles } from './files';
 import { browserFileTransfer, capacitorFileTransfer, type FileTransfer } from './fileTransfer';
 import { browserGoogleAuth, capacitorGoogleAuth, fakeGoogleAuth, type GoogleAuth } from './googleAuth';
+import { capacitorICloud } from './icloud/capacitorICloud';
+import { type ICloudDocuments, unavailableICloud } from './icloud/ICloudDocuments';
 import { browserLegacyImport, capacitorLegacyImport, type LegacyImportSource } from './legacyImport';
 import {
   type AppExit,
@@ -76,6 +79,10 @@ export interface Platform {
   googleAuth: GoogleAuth;
   /** Where the Drive REST interface is reached. */
   driveApiRoot: string;
+  /** Handing an exported file to the user: the share sheet, or a download. */
+  fileShare: FileShare;
+  /** The app's iCloud container, for the iCloud backup: iOS only, "iCloud is off" everywhere else. */
+  icloud: ICloudDocuments;
 }
 
 const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
@@ -124,6 +131,8 @@ export function createPlatform(): Platform {
       fileTransfer: capacitorFileTransfer,
       googleAuth: capacitorGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID),
       driveApiRoot: import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
+      fileShare: capacitorFileShare,
+      icloud: os === 'ios' ? capacitorICloud() : unavailableICloud,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -164,5 +173,7 @@ export function createPlatform(): Platform {
         : browserGoogleAuth(import.meta.env.VITE_GOOGLE_CLIENT_ID),
     driveApiRoot:
       (TEST_MODE ? asked.get('driveRoot') : undefined) || import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
+    fileShare: browserFileShare,
+    icloud: unavailableICloud,
   };
 }

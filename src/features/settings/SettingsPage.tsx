@@ -3,6 +3,7 @@ import {
   chatbubbleEllipsesOutline,
   cloudUploadOutline,
   colorFillOutline,
+  documentTextOutline,
   lockClosedOutline,
   notificationsOutline,
   timeOutline,
@@ -13,6 +14,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
 import { InfoRow, InfoSection } from '../../ui/formRows';
 import { TitledPage } from '../../ui/TitledPage';
+import { openCsvSheet } from '../backup/openCsvSheet';
 import { openAlarmSheet } from '../reminders/AlarmSheet';
 import { openFirstWeekdaySheet } from './FirstWeekdaySheet';
 import { openThemeSheet } from './ThemeSheet';
@@ -36,6 +38,13 @@ export function SettingsPage() {
             label={i18n.common_alarm}
             leading={<RowIcon icon={notificationsOutline} />}
             onTap={() => openAlarmSheet(router)}
+          />
+        </InfoSection>
+        <InfoSection>
+          <InfoRow
+            label={i18n.s_csv_title}
+            leading={<RowIcon icon={documentTextOutline} />}
+            onTap={() => void openCsvSheet(i18n)}
           />
         </InfoSection>
         <InfoSection title={i18n.common_general}>

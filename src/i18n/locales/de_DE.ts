@@ -138,6 +138,7 @@ export const de_DE: I18nCatalog = {
   s_constipation: 'Verstopfung',
   s_csv_desc: 'Eine CSV-Datei mit den erfassten Daten erstellen',
   s_csv_export: 'CSV erstellen',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Befinden',
   s_custom_input_desc: 'Sie können weitere Eingabefelder für Ihre Einträge hinzufügen.',
   s_custom_input_tag: 'Schlagwort',

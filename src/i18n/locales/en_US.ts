@@ -227,6 +227,8 @@ export const en_US = {
   s_csv_desc: 'Create a csv of the recorded data',
   /** Button: write the records to a CSV file. */
   s_csv_export: 'Create CSV',
+  /** Title of the export sheet and its settings row: the file format's name, the same in every language. */
+  s_csv_title: 'CSV',
   /** Input item: the person's physical condition (three faces). */
   s_custom_input_condition: 'Physical condition',
   s_custom_input_desc: 'You can add input items for recording.',

@@ -137,6 +137,7 @@ export const es_ES: I18nCatalog = {
   s_constipation: 'Estreñimiento',
   s_csv_desc: 'Crea un archivo CSV con los datos registrados',
   s_csv_export: 'Crear CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Estado general',
   s_custom_input_desc: 'Puedes añadir campos a tus registros.',
   s_custom_input_tag: 'Etiqueta',

@@ -135,6 +135,7 @@ export const fr_FR: I18nCatalog = {
   s_constipation: 'Constipation',
   s_csv_desc: 'Créer un fichier CSV des données enregistrées',
   s_csv_export: 'Créer un CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'État général',
   s_custom_input_desc: 'Vous pouvez ajouter des éléments à noter.',
   s_custom_input_tag: 'Étiquette',

@@ -133,6 +133,7 @@ export const hi_IN: I18nCatalog = {
   s_constipation: 'कब्ज़',
   s_csv_desc: 'रिकॉर्ड किए गए डेटा की CSV फ़ाइल बनाएँ',
   s_csv_export: 'CSV बनाएँ',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'तबीयत',
   s_custom_input_desc: 'आप रिकॉर्ड करने के लिए इनपुट आइटम जोड़ सकते हैं।',
   s_custom_input_tag: 'टैग',

@@ -134,6 +134,7 @@ export const id_ID: I18nCatalog = {
   s_constipation: 'Sembelit',
   s_csv_desc: 'Buat file CSV dari data yang tercatat',
   s_csv_export: 'Buat CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Kondisi tubuh',
   s_custom_input_desc: 'Anda dapat menambahkan item isian untuk pencatatan.',
   s_custom_input_tag: 'Tag',

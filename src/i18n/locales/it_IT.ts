@@ -134,6 +134,7 @@ export const it_IT: I18nCatalog = {
   s_constipation: 'Stitichezza',
   s_csv_desc: 'Crea un file CSV con i dati registrati',
   s_csv_export: 'Crea CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Stato fisico',
   s_custom_input_desc: 'Puoi aggiungere altre voci da registrare.',
   s_custom_input_tag: 'Etichetta',

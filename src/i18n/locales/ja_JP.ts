@@ -132,6 +132,7 @@ export const ja_JP: I18nCatalog = {
   s_constipation: '便秘',
   s_csv_desc: '記録したデータをCSVファイルにします',
   s_csv_export: 'CSVを作成',
+  s_csv_title: 'CSV',
   s_custom_input_condition: '体調',
   s_custom_input_desc: '記録する入力項目を追加できます。',
   s_custom_input_tag: 'タグ',

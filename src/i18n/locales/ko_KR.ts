@@ -132,6 +132,7 @@ export const ko_KR: I18nCatalog = {
   s_constipation: '변비',
   s_csv_desc: '기록한 데이터를 CSV 파일로 만들어요',
   s_csv_export: 'CSV 만들기',
+  s_csv_title: 'CSV',
   s_custom_input_condition: '몸 상태',
   s_custom_input_desc: '기록할 입력 항목을 추가할 수 있어요.',
   s_custom_input_tag: '태그',

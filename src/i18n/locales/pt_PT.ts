@@ -136,6 +136,7 @@ export const pt_PT: I18nCatalog = {
   s_constipation: 'Prisão de ventre',
   s_csv_desc: 'Criar um ficheiro CSV com os dados registados',
   s_csv_export: 'Criar CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Estado geral',
   s_custom_input_desc: 'Pode adicionar campos aos registos.',
   s_custom_input_tag: 'Etiqueta',

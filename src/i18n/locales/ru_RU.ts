@@ -134,6 +134,7 @@ export const ru_RU: I18nCatalog = {
   s_constipation: 'Запор',
   s_csv_desc: 'Создать CSV-файл с записанными данными',
   s_csv_export: 'Создать CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Самочувствие',
   s_custom_input_desc: 'Можно добавить свои поля для записи.',
   s_custom_input_tag: 'Метка',

@@ -129,6 +129,7 @@ export const th_TH: I18nCatalog = {
   s_constipation: 'ท้องผูก',
   s_csv_desc: 'สร้างไฟล์ CSV จากข้อมูลที่บันทึกไว้',
   s_csv_export: 'สร้าง CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'สภาพร่างกาย',
   s_custom_input_desc: 'คุณสามารถเพิ่มรายการที่ต้องการบันทึกได้',
   s_custom_input_tag: 'แท็ก',

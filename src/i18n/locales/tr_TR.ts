@@ -135,6 +135,7 @@ export const tr_TR: I18nCatalog = {
   s_constipation: 'Kabızlık',
   s_csv_desc: 'Kayıtlı verilerden CSV dosyası oluşturun',
   s_csv_export: 'CSV oluştur',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Genel durum',
   s_custom_input_desc: 'Kayıt için yeni giriş alanları ekleyebilirsiniz.',
   s_custom_input_tag: 'Etiket',

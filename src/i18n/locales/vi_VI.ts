@@ -134,6 +134,7 @@ export const vi_VI: I18nCatalog = {
   s_constipation: 'Táo bón',
   s_csv_desc: 'Tạo tệp CSV từ dữ liệu đã ghi',
   s_csv_export: 'Tạo CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: 'Thể trạng',
   s_custom_input_desc: 'Bạn có thể thêm các mục cần ghi lại.',
   s_custom_input_tag: 'Thẻ',

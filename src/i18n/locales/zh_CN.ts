@@ -126,6 +126,7 @@ export const zh_CN: I18nCatalog = {
   s_constipation: '便秘',
   s_csv_desc: '将记录的数据导出为 CSV 文件',
   s_csv_export: '生成 CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: '身体状况',
   s_custom_input_desc: '可以添加记录时要填写的项目。',
   s_custom_input_tag: '标签',

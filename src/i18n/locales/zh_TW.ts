@@ -127,6 +127,7 @@ export const zh_TW: I18nCatalog = {
   s_constipation: '便秘',
   s_csv_desc: '將記錄的資料匯出為 CSV 檔',
   s_csv_export: '建立 CSV',
+  s_csv_title: 'CSV',
   s_custom_input_condition: '身體狀況',
   s_custom_input_desc: '可以新增記錄時要填寫的項目。',
   s_custom_input_tag: '標籤',

@@ -38,6 +38,8 @@ export interface OverlayButtonProps {
   panelMargin?: Insets;
   /** Extra class of the tappable wrapper, for its layout in the page. */
   className?: string;
+  /** The panel's name for screen readers, such as what it picks. */
+  label?: string;
   children: ReactNode;
 }
 
@@ -82,6 +84,7 @@ export function OverlayButton({
   builder,
   panelMargin = DEFAULT_PANEL_MARGIN,
   className,
+  label,
   children,
 }: OverlayButtonProps) {
   const [open, setOpen] = useState(false);
@@ -129,6 +132,7 @@ export function OverlayButton({
           panelMargin={panelMargin}
           builder={builder}
           close={close}
+          label={label}
         />
       )}
     </>
@@ -182,13 +186,24 @@ function useFrame(anchor: RefObject<HTMLElement | null>, layer: RefObject<HTMLEl
   return frame;
 }
 
-interface OverlayProps extends Required<Omit<OverlayButtonProps, 'children' | 'className'>> {
+interface OverlayProps extends Required<Omit<OverlayButtonProps, 'children' | 'className' | 'label'>> {
+  label?: string;
   anchor: RefObject<HTMLDivElement | null>;
   layer: RefObject<HTMLDivElement | null>;
   close: () => void;
 }
 
-function Overlay({ anchor, layer, opacity, direction, highlightSize, panelMargin, builder, close }: OverlayProps) {
+function Overlay({
+  anchor,
+  layer,
+  opacity,
+  direction,
+  highlightSize,
+  panelMargin,
+  builder,
+  close,
+  label,
+}: OverlayProps) {
   const [host] = useState(layerHost);
   // Over whatever Ionic overlay holds the button; overlays opened later get higher indexes.
   const [zIndex] = useState(() => Math.max(BASE_Z_INDEX, topIonicOverlayZ() + 1));
@@ -257,7 +272,14 @@ function Overlay({ anchor, layer, opacity, direction, highlightSize, panelMargin
         data-direction={direction}
         style={{ left: place.left, right: place.right, [place.edge]: place.inset }}
       >
-        <div ref={panel} className="overlay-button__panel" role="dialog" aria-modal="true" tabIndex={-1}>
+        <div
+          ref={panel}
+          className="overlay-button__panel"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          tabIndex={-1}
+        >
           {content}
         </div>
       </div>
