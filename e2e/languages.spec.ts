@@ -281,3 +281,31 @@ test.describe('a device set to Hebrew', () => {
     expect(first, text).toBeGreaterThan(last);
   });
 });
+
+/** Whether the bar's title shows all of its words: nothing cut off behind an ellipsis. */
+function titleWhole(page: Page) {
+  return visiblePage(page)
+    .locator('ion-title')
+    .evaluate((title) => {
+      const inner = title.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null;
+      const box = inner ?? (title as HTMLElement);
+      return box.scrollWidth <= box.clientWidth + 1;
+    });
+}
+
+// Titles of the pages that are long in some languages: a title that does not fit wraps instead of being cut.
+for (const [locale, path, title] of [
+  ['ru-RU', '/backup', 'Резервное копирование'],
+  ['de-DE', '/privacy', 'Datenschutz und Daten'],
+  ['fr-FR', '/info', "Informations sur l'app"],
+  ['en-US', '/backup', 'Backup'],
+] as const) {
+  test.describe(`the title of ${path} under ${locale} at 360 px`, () => {
+    test.use({ locale, viewport: { width: 360, height: 780 } });
+    test('shows all of its words', async ({ page }) => {
+      await openApp(page, path);
+      await expect(visiblePage(page).locator('ion-title')).toHaveText(title);
+      await expect.poll(() => titleWhole(page)).toBe(true);
+    });
+  });
+}

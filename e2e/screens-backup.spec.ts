@@ -9,7 +9,7 @@ test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
 test.use({ timezoneId: 'Europe/Berlin' });
 test.setTimeout(120_000);
 
-const DIR = process.env.SHOTS_DIR ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500); // page transitions and fades end
@@ -20,6 +20,8 @@ const cases = [
   ['en-US', 390],
   ['de-DE', 390],
   ['de-DE', 360],
+  ['fr-FR', 360],
+  ['ru-RU', 360],
   ['ja-JP', 390],
   ['th-TH', 360],
 ] as const;

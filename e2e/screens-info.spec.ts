@@ -7,7 +7,7 @@ test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
 test.use({ timezoneId: 'Europe/Berlin' });
 test.setTimeout(120_000);
 
-const DIR = process.env.SHOTS_DIR ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500); // page transitions and fades end

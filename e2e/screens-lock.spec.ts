@@ -7,7 +7,7 @@ import { openApp, visiblePage, waitReady } from './helpers';
 // SCREENSHOTS=1 npx playwright test e2e/screens-lock.spec.ts (SCREENS_DIR names the folder).
 test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
 
-const DIR = process.env.SCREENS_DIR ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
 async function seed(page: Page, theme: string, lock: boolean) {
   const passcode = lock ? await hashPasscode('1234', { iterations: 1000 }) : undefined;

@@ -3,11 +3,11 @@ import { openApp, visiblePage } from './helpers';
 import { type At, seedEntries } from './statsHelpers';
 
 // Pictures of the pace and charts pages for a person to look at:
-// SCREENSHOTS=1 npx playwright test e2e/screens-stats.spec.ts (SHOTS names the folder).
+// SCREENSHOTS=1 npx playwright test e2e/screens-stats.spec.ts (SCREENS_DIR names the folder).
 test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
 test.use({ timezoneId: 'Europe/Berlin' });
 
-const DIR = process.env.SHOTS ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
 /** Two months of a child's diary: about one movement a day, some days two, a gap of four days. */
 function diary(): { at: At; type?: number }[] {

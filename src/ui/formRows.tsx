@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../i18n/useI18n';
 import './formRows.css';
 
@@ -160,6 +160,7 @@ export function InfoSection({ title, children }: { title?: ReactNode; children: 
  */
 export function AppBar({ title, actions, onBack }: { title: ReactNode; actions?: ReactNode; onBack?: () => void }) {
   const i18n = useI18n();
+  const { text, long } = useLongTitle();
   return (
     <IonHeader className="app-bar ion-no-border">
       <IonToolbar className="app-bar__toolbar">
@@ -178,11 +179,57 @@ export function AppBar({ title, actions, onBack }: { title: ReactNode; actions?:
             />
           )}
         </IonButtons>
-        <IonTitle className="app-bar__title">{title}</IonTitle>
+        <IonTitle className={long ? 'app-bar__title app-bar__title--long' : 'app-bar__title'}>
+          <span className="app-bar__text" ref={text}>
+            {title}
+          </span>
+        </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/**
+ * Whether the title is wider than the bar leaves it, measured once the bar
+ * has a box on screen (a page laid out hidden has none and is measured when
+ * it is shown). A long title then wraps onto a second line instead of being
+ * cut; it stays so until the title itself changes.
+ */
+function useLongTitle() {
+  const text = useRef<HTMLSpanElement>(null);
+  const [long, setLong] = useState(false);
+  const state = useRef({ measured: '', decided: false });
+  const measure = useRef(() => {});
+  measure.current = () => {
+    const el = text.current;
+    const box = el?.closest('ion-title');
+    if (!el || !box || state.current.decided) return;
+    const shown = box.shadowRoot?.querySelector<HTMLElement>('.toolbar-title') ?? box;
+    if (shown.clientWidth === 0) return;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    if (range.getBoundingClientRect().width > shown.clientWidth + 0.5) {
+      state.current.decided = true;
+      setLong(true);
+    }
+  };
+  useLayoutEffect(() => {
+    const box = text.current?.closest('ion-title');
+    if (!box) return;
+    const observer = new ResizeObserver(() => measure.current());
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  // A new text is measured anew (the parent may hand the same words in a new element at every render).
+  useLayoutEffect(() => {
+    const words = text.current?.textContent ?? '';
+    if (words === state.current.measured) return;
+    state.current = { measured: words, decided: false };
+    setLong(false);
+    measure.current();
+  });
+  return { text, long };
 }
 
 /**
