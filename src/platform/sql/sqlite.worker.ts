@@ -85,7 +85,7 @@ async function open(fileName: string, attempts: number): Promise<void> {
   // The diary and its journal, a restored diary and its journal while it is checked, the previous diary.
   await pool.reserveMinimumCapacity(8);
   if (path === DIARY_PATH) recoverDiary(poolFiles(pool));
-  const openDb = (): WasmDb => new pool.OpfsSAHPoolDb(path);
+  const openDb = (): WasmDb => openDiaryDb(pool, path);
   engine = new WasmEngine(sqlite3 as WasmApi, openDb(), async (bytes, old) => {
     // Nothing is replaced with bytes that are not a database file.
     if (!looksLikeDatabase(bytes)) throw new SqlError('The file is not a Tovel diary.', 'SQLITE_NOTADB');
@@ -131,7 +131,7 @@ async function restore(bytes: Uint8Array, maxVersion: number): Promise<void> {
       }
     },
     closeLive: () => live.detach(),
-    openLive: () => live.reopen(openDb(DIARY_PATH)),
+    openLive: () => live.reopen(openDiaryDb(p, DIARY_PATH)),
     async after(step) {
       if (step !== stopAfter) return;
       scope.postMessage({ id: 0, stoppedAfter: step });
@@ -160,6 +160,19 @@ async function openMemory(bytes: Uint8Array): Promise<void> {
   engine = new WasmEngine(sqlite3 as WasmApi, db, async () => {
     throw new SqlError('A copy in memory is never replaced.', 'SQLITE_ERROR');
   });
+}
+
+/**
+ * The diary's connection. The pool holds the diary's file for this worker
+ * alone, so the connection keeps its lock between statements: SQLite then
+ * trusts its page cache instead of asking the file at every read whether
+ * another program changed it, which on the browser's file system costs
+ * milliseconds a query.
+ */
+function openDiaryDb(p: Pool, path: string): WasmDb {
+  const db = new p.OpfsSAHPoolDb(path);
+  db.exec({ sql: 'PRAGMA locking_mode=EXCLUSIVE', rowMode: 'object', returnValue: 'resultRows' });
+  return db;
 }
 
 const HEADER = 'SQLite format 3\u0000';
