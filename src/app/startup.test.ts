@@ -7,7 +7,9 @@ import { fakeDeviceSettings } from '../platform/deviceSettings';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { fakeShare } from '../platform/share';
 import { DatabaseOpenError } from '../platform/sql/browser';
+import { fakeStoreListing } from '../platform/storeListing';
 import { AppFile } from '../state/appFile';
 import { Entry } from '../store/Entry';
 import { DiaryFileError } from '../store/openDiary';
@@ -75,6 +77,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     urlOpener: { open: async () => {} },
     appExit: countedAppExit(),
     biometrics: fakeBiometrics([]),
+    share: fakeShare(),
+    storeListing: fakeStoreListing(),
   };
   return { platform, preferences, closed };
 }

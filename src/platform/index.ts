@@ -31,10 +31,12 @@ import { browserOrientation, capacitorOrientation, type OrientationControl } fro
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
 import { browserReview, capacitorReview, type ReviewPrompt } from './review';
+import { browserShare, capacitorShare, type TextShare } from './share';
 import { browserSql } from './sql/browser';
 import { capacitorSql } from './sql/capacitor';
 import type { SqlPlatform } from './sql/SqlConnection';
 import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
+import { browserStoreListing, capacitorStoreListing, fakeStoreListing, type StoreListing } from './storeListing';
 import { intlTimeZone, type TimeZoneSource } from './timeZone';
 import { browserUrlOpener, capacitorUrlOpener, type UrlOpener } from './urlOpener';
 import { webAuthnBiometrics } from './webAuthn';
@@ -65,6 +67,10 @@ export interface Platform {
   urlOpener: UrlOpener;
   /** Unlocking the app lock with a fingerprint or a face. */
   biometrics: Biometrics;
+  /** The system share sheet, for the tell-a-friend text. */
+  share: TextShare;
+  /** This app's page in the store, for a review. */
+  storeListing: StoreListing;
 }
 
 const TEST_MODE = import.meta.env.MODE === 'test';
@@ -107,6 +113,8 @@ export function createPlatform(): Platform {
       device: capacitorDeviceInfo,
       urlOpener: capacitorUrlOpener,
       biometrics: capacitorBiometrics(),
+      share: capacitorShare,
+      storeListing: capacitorStoreListing(os),
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -138,5 +146,8 @@ export function createPlatform(): Platform {
       TEST_MODE && asked.has('biometrics')
         ? fakeBiometrics(parseBiometricKinds(asked.get('biometrics') ?? ''))
         : webAuthnBiometrics(),
+    share: browserShare(),
+    // A test build playing a phone keeps the store page it was asked for, which only a phone can open.
+    storeListing: TEST_MODE && os !== 'web' ? fakeStoreListing() : browserStoreListing,
   };
 }

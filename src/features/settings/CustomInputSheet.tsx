@@ -1,0 +1,99 @@
+import { IonIcon } from '@ionic/react';
+import { add, heartOutline, pricetagOutline } from 'ionicons/icons';
+import { useAtomValue } from 'jotai';
+import { useI18n } from '../../i18n/useI18n';
+import { reportFailure } from '../../platform/failures';
+import { settingsAtom } from '../../state/settings';
+import { tagsAtom } from '../../state/tags';
+import { getSettingState } from '../../store/Setting';
+import { showSheet } from '../../ui/FloatingSheet';
+import { ItemRow } from '../../ui/formRows';
+import { ConditionChoice } from '../../ui/record/ConditionChoice';
+import { SmellChoice } from '../../ui/record/SmellChoice';
+import { TagChips } from '../../ui/record/TagChips';
+import { showToast } from '../../ui/toast';
+import { openTagEditSheet } from './TagEditSheet';
+import './editorSheets.css';
+
+type ItemFlag = 'mode' | 'smell';
+
+/**
+ * Switches an optional item of the detailed form on or off and saves the
+ * settings; a failed save puts the switch back.
+ */
+async function setItem(flag: ItemFlag, on: boolean, failure: string): Promise<void> {
+  const state = getSettingState();
+  const before = state.setting[flag];
+  state.setting[flag] = on;
+  try {
+    await state.update();
+  } catch (e) {
+    state.setting[flag] = before;
+    // Tells the sheet to draw the stored value again.
+    await state.update().catch(reportFailure);
+    showToast(failure);
+    reportFailure(e);
+  }
+}
+
+/** What the detailed form asks besides shape, colour and size: the tags, the physical condition, the smell. */
+export function CustomInputSheet() {
+  const i18n = useI18n();
+  const { active } = useAtomValue(tagsAtom);
+  const setting = useAtomValue(settingsAtom);
+  return (
+    <div className="editor-sheet custom-input-sheet">
+      <h2 className="editor-sheet__title">{i18n.s_custom_input_title}</h2>
+      <p className="custom-input-sheet__desc">{i18n.s_custom_input_desc}</p>
+      <section className="custom-input-sheet__tags" aria-labelledby="custom-input-tag-title">
+        <div className="custom-input-sheet__tag-head">
+          <IonIcon icon={pricetagOutline} className="custom-input-sheet__tag-icon" aria-hidden="true" />
+          <h3 id="custom-input-tag-title" className="custom-input-sheet__tag-title">
+            {i18n.s_custom_input_tag}
+          </h3>
+          <button
+            type="button"
+            className="custom-input-sheet__add"
+            aria-label={i18n.s_custom_input_tag_add}
+            onClick={() => openTagEditSheet()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+        {active.length > 0 ? (
+          <div className="custom-input-sheet__chips" data-testid="custom-input-tags">
+            <TagChips tags={active} textSize={14} editable onEdit={(tag) => openTagEditSheet(tag)} />
+          </div>
+        ) : (
+          <p className="custom-input-sheet__hint">
+            {i18n.s_custom_input_tag_desc}
+            <br />
+            {i18n.s_example}
+            {' :  '}
+            {i18n.s_constipation}
+            {', '}
+            {i18n.s_stomachache}
+          </p>
+        )}
+      </section>
+      <ItemRow
+        label={i18n.s_custom_input_condition}
+        icon={heartOutline}
+        value={setting.mode}
+        onChanged={(on) => void setItem('mode', on, i18n.s_change_failed)}
+        preview={<ConditionChoice value={undefined} size={32} />}
+      />
+      <ItemRow
+        label={i18n.s_smell}
+        image="assets/smell.png"
+        value={setting.smell}
+        onChanged={(on) => void setItem('smell', on, i18n.s_change_failed)}
+        preview={<SmellChoice value={undefined} size={28} />}
+      />
+    </div>
+  );
+}
+
+export function openCustomInputSheet(): Promise<undefined> {
+  return showSheet<undefined>(() => <CustomInputSheet />);
+}
