@@ -1,8 +1,6 @@
 import { IonButton, IonIcon, IonInput, useIonAlert } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { AppString, type I18nCatalog } from '../../i18n/I18n';
-import { pluralKey } from '../../i18n/plural';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { appStore } from '../../state/appStore';
@@ -12,16 +10,8 @@ import { DateTime } from '../../time/dateTime';
 import { type SheetControl, showSheet } from '../../ui/FloatingSheet';
 import { showToast } from '../../ui/toast';
 import { alarmScheduler } from '../reminders/AlarmSheet';
+import { deletionNote, isBlankName } from './memberRules';
 import './editorSheets.css';
-
-/** What the deletion dialog says goes with the member: how many records, or plainly none. */
-export function deletionNote(i18n: I18nCatalog, records: number): string {
-  if (records === 0) return i18n.s_member_delete_none;
-  return AppString.replaceTag(i18n[pluralKey(i18n, 's_member_delete_records', records)], [String(records)]);
-}
-
-/** A name that would show as nothing in the member picker. */
-export const isBlankName = (name: string) => name.trim() === '';
 
 /**
  * One member's name, for a new member or an existing one, which may also be

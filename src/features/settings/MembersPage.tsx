@@ -12,7 +12,7 @@ import type { Member } from '../../store/Member';
 import { TitledPage } from '../../ui/TitledPage';
 import { showToast } from '../../ui/toast';
 import { openMemberSheet } from './MemberSheet';
-import { sortedForOrder } from './memberOrder';
+import { sortedForOrder } from './memberRules';
 import './MembersPage.css';
 
 /**
