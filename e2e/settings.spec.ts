@@ -155,3 +155,171 @@ test.describe('the input items', () => {
     });
   }
 });
+
+test.describe('members', () => {
+  const picker = (page: Page) => visiblePage(page).getByRole('navigation', { name: 'Members' }).getByRole('button');
+  const cards = (page: Page) => visiblePage(page).getByTestId('member-card');
+
+  async function openMembers(page: Page) {
+    await openSettings(page);
+    await openRow(page, 'Add User');
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Add User');
+  }
+
+  /** A finger on the card's handle, drawn to the middle of another card with real touch events, then lifted. */
+  async function dragCard(page: Page, from: number, to: number) {
+    const handle = cards(page).nth(from).locator('ion-reorder');
+    const a = (await handle.boundingBox())!;
+    const b = (await cards(page).nth(to).boundingBox())!;
+    const x = a.x + a.width / 2;
+    const y0 = a.y + a.height / 2;
+    const y1 = b.y + b.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('added, renamed and reordered by drag, the home picker following each time', async ({ page }) => {
+    await openApp(page);
+    await openMembers(page);
+    // One member: nothing to drag.
+    await expect(cards(page)).toHaveText(['You']);
+    await expect(cards(page).locator('ion-reorder')).toHaveCount(0);
+
+    await visiblePage(page).getByRole('button', { name: 'Add User' }).click();
+    const memberSheet = sheet(page);
+    await expect(memberSheet.getByRole('heading')).toHaveText('Add User');
+    await expect(memberSheet.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    const save = memberSheet.getByRole('button', { name: 'Save' });
+    await expect(save).toBeDisabled();
+    await memberSheet.getByLabel('Name').fill('   ');
+    await expect(save).toBeDisabled();
+    await memberSheet.getByLabel('Name').fill('Mia');
+    await save.click();
+    await expect(memberSheet).toHaveCount(0);
+    await expect(cards(page)).toHaveText(['You', 'Mia']);
+    await expect(cards(page).locator('ion-reorder')).toHaveCount(2);
+
+    await cards(page).nth(0).click();
+    await sheet(page).getByLabel('Name').fill('Leo');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(cards(page)).toHaveText(['Leo', 'Mia']);
+
+    await dragCard(page, 1, 0);
+    await expect(cards(page)).toHaveText(['Mia', 'Leo']);
+    const sorts = await page.evaluate(() =>
+      window.__tovel!.db!.database.select('SELECT name, sort FROM Member ORDER BY id'),
+    );
+    expect(sorts).toEqual([
+      { name: 'Leo', sort: 1 },
+      { name: 'Mia', sort: 2 },
+    ]);
+
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Settings');
+    await backHome(page);
+    await expect(picker(page)).toHaveText(['Mia', 'Leo']);
+    await expect(picker(page).filter({ hasText: 'Leo' })).toHaveAttribute('aria-current', 'true');
+
+    // A member added after the reordering comes last.
+    await openMembers(page);
+    await visiblePage(page).getByRole('button', { name: 'Add User' }).click();
+    await sheet(page).getByLabel('Name').fill('Zoe');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(cards(page)).toHaveText(['Mia', 'Leo', 'Zoe']);
+    await page.reload();
+    await expect(cards(page)).toHaveText(['Mia', 'Leo', 'Zoe']);
+  });
+
+  test('deleting the current member says how many records go with it and falls back to the oldest', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seed(
+      page,
+      {
+        members: [
+          { name: 'Mia', sort: 2 },
+          { name: 'Leo', sort: 1 },
+        ],
+        entries: [
+          { member: 'Mia', at: [2026, 12, 9, 8, 0] },
+          { member: 'Mia', at: [2026, 12, 8, 8, 0] },
+          { member: 'Mia', type: 'Medicine', at: [2026, 12, 8, 9, 0] },
+        ],
+        memos: [{ member: 'Mia', date: [2026, 12, 8], text: 'fussy' }],
+      },
+      { reload: true },
+    );
+    await picker(page).filter({ hasText: 'Mia' }).click();
+    await expect(picker(page).filter({ hasText: 'Mia' })).toHaveAttribute('aria-current', 'true');
+
+    await openMembers(page);
+    await expect(cards(page)).toHaveText(['Mia', 'Leo', 'You']);
+    // Leo has nothing; cancelling keeps him.
+    await cards(page).filter({ hasText: 'Leo' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Delete this item?');
+    await expect(alert.locator('.alert-message')).toHaveText('This member has no records.');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-modal.floating-sheet')).toHaveCount(0);
+    await expect(cards(page)).toHaveText(['Mia', 'Leo', 'You']);
+
+    await cards(page).filter({ hasText: 'Mia' }).click();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'This member has 4 records, which will no longer be shown.',
+    );
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-modal.floating-sheet')).toHaveCount(0);
+    await expect(cards(page)).toHaveText(['Leo', 'You']);
+
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(visiblePage(page).locator('ion-title')).toHaveText('Settings');
+    await backHome(page);
+    // The oldest remaining member is the unnamed one of the first start.
+    await expect(picker(page)).toHaveText(['Leo', 'You']);
+    await expect(picker(page).filter({ hasText: 'You' })).toHaveAttribute('aria-current', 'true');
+    await page.reload();
+    await expect(picker(page).filter({ hasText: 'You' })).toHaveAttribute('aria-current', 'true');
+    // Mia's records stay in the file, shown nowhere.
+    const kept = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT COUNT(*) AS n FROM Bs'));
+    expect(kept).toEqual([{ n: 3 }]);
+  });
+
+  test('saving a member plans the reminders again', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (localStorage.getItem('tovel:migrationSettings') !== null) return;
+      localStorage.setItem('tovel:migrationSettings', '1');
+      localStorage.setItem(
+        'tovel:settings',
+        JSON.stringify(JSON.stringify({ is24Hour: true, alarmDay: 2, alarmTime: '9:0', mode: false, smell: false })),
+      );
+    });
+    await openApp(page);
+    await seed(page, { entries: [{ at: [2026, 12, 9, 8, 0] }] });
+    await openMembers(page);
+    const pending = () => page.evaluate(() => window.__tovel!.platform.notifications.pending());
+    // Whatever was planned before goes; a save, even of a name alone, plans every reminder again.
+    await page.evaluate(() => window.__tovel!.platform.notifications.cancelAll());
+    await cards(page).first().click();
+    await sheet(page).getByLabel('Name').fill('Leo');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(cards(page)).toHaveText(['Leo']);
+    await expect
+      .poll(pending)
+      .toEqual([
+        { id: 1, body: "It's been 2 days since last time", at: new Date('2026-12-11T09:00:00+01:00').getTime() },
+      ]);
+  });
+});
