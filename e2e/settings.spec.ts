@@ -323,3 +323,84 @@ test.describe('members', () => {
       ]);
   });
 });
+
+test.describe('support us', () => {
+  // Outside Europe usage counts are on once the terms are agreed, so the review's count is seen.
+  test.use({ timezoneId: 'America/New_York' });
+
+  const STORE_ANDROID = 'https://play.google.com/store/apps/details?id=app.tovel.diary';
+  const STORE_IOS = 'https://apps.apple.com/app/id0000000000?mt=8';
+  const FRIEND_TEXT = `■App Install\n▼iPhone\n${STORE_IOS}\n\n▼Android\n${STORE_ANDROID}`;
+
+  const events = (page: Page) =>
+    page.evaluate(() =>
+      (window.__tovel!.platform.analytics as unknown as { sent: { kind: string; name: string }[] }).sent
+        .filter((s) => s.kind === 'event')
+        .map((s) => s.name),
+    );
+
+  test('the review row opens the store page in the browser and counts a rating', async ({ page, context }) => {
+    await context.route(`${STORE_ANDROID.split('?')[0]}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: 'store' }),
+    );
+    await openApp(page);
+    await openSettings(page);
+    const opened = context.waitForEvent('page');
+    await openRow(page, 'Write a review');
+    const tab = await opened;
+    await expect(tab).toHaveURL(STORE_ANDROID);
+    await tab.close();
+    expect(await events(page)).toContain('rating');
+  });
+
+  for (const [os, expected] of [
+    ['android', { url: STORE_ANDROID, androidPackage: 'app.tovel.diary' }],
+    ['ios', { url: STORE_IOS, androidPackage: 'app.tovel.diary' }],
+  ] as const) {
+    test(`on ${os} the review row asks for the app's own store page`, async ({ page }) => {
+      await openApp(page, `/?os=${os}`);
+      await openSettings(page);
+      await openRow(page, 'Write a review');
+      await expect
+        .poll(() =>
+          page.evaluate(() => (window.__tovel!.platform.storeListing as unknown as { opened: unknown[] }).opened),
+        )
+        .toEqual([expected]);
+    });
+  }
+
+  test('tell a friend hands the share sheet the text with both stores, iPhone first', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { __shared: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => {
+          shared.push(data);
+        },
+      });
+    });
+    await openApp(page);
+    await openSettings(page);
+    await openRow(page, 'Tell a friend');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared))
+      .toEqual([{ text: FRIEND_TEXT }]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('tell a friend copies the text, and says so, where the browser has no share sheet', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await openApp(page);
+    await openSettings(page);
+    await openRow(page, 'Tell a friend');
+    await expect(page.locator('ion-toast')).toContainText('The text is copied. Paste it into a message to a friend.');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(FRIEND_TEXT);
+  });
+});
