@@ -14,6 +14,7 @@ interface Entry {
   value?: unknown;
   open: boolean;
   className?: string;
+  label?: string;
 }
 
 let entries: Entry[] = [];
@@ -33,7 +34,11 @@ function emit() {
  */
 export function showSheet<T>(
   content: (control: SheetControl<T>) => ReactNode,
-  options: { className?: string } = {},
+  options: {
+    className?: string;
+    /** What the sheet is called when read out: its title. */
+    label?: string;
+  } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     entries.push({
@@ -42,6 +47,7 @@ export function showSheet<T>(
       resolve: resolve as Entry['resolve'],
       open: true,
       className: options.className,
+      label: options.label,
     });
     emit();
   });
@@ -123,6 +129,7 @@ function Sheet({ entry }: { entry: Entry }) {
       ref={modal}
       isOpen={entry.open}
       className={`floating-sheet ${entry.className ?? ''}`}
+      aria-label={entry.label}
       onDidDismiss={() => {
         // Ionic takes the dismissed sheet out of the page itself; React lets go of it a moment later.
         setTimeout(() => {
@@ -133,7 +140,7 @@ function Sheet({ entry }: { entry: Entry }) {
       }}
     >
       <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>
-        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true">
+        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true" aria-label={entry.label}>
           <div className="floating-sheet__handle" aria-hidden="true">
             <span />
           </div>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, heartOutline, pricetagOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
+import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { settingsAtom } from '../../state/settings';
@@ -55,14 +56,14 @@ export function CustomInputSheet() {
             type="button"
             className="custom-input-sheet__add"
             aria-label={i18n.s_custom_input_tag_add}
-            onClick={() => openTagEditSheet()}
+            onClick={() => openTagEditSheet(i18n)}
           >
             <IonIcon icon={add} aria-hidden="true" />
           </button>
         </div>
         {active.length > 0 ? (
           <div className="custom-input-sheet__chips" data-testid="custom-input-tags">
-            <TagChips tags={active} textSize={14} editable onEdit={(tag) => openTagEditSheet(tag)} />
+            <TagChips tags={active} textSize={14} editable onEdit={(tag) => openTagEditSheet(i18n, tag)} />
           </div>
         ) : (
           <p className="custom-input-sheet__hint">
@@ -94,6 +95,6 @@ export function CustomInputSheet() {
   );
 }
 
-export function openCustomInputSheet(): Promise<undefined> {
-  return showSheet<undefined>(() => <CustomInputSheet />);
+export function openCustomInputSheet(i18n: I18nCatalog): Promise<undefined> {
+  return showSheet<undefined>(() => <CustomInputSheet />, { label: i18n.s_custom_input_title });
 }

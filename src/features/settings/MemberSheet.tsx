@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput, useIonAlert } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { appStore } from '../../state/appStore';
@@ -106,7 +107,9 @@ export function MemberSheet({ member, control }: { member: Member; control: Shee
 }
 
 /** Opens the member sheet for a member, or, without one, for a new member. */
-export function openMemberSheet(member?: Member): Promise<undefined> {
+export function openMemberSheet(i18n: I18nCatalog, member?: Member): Promise<undefined> {
   const subject = member ?? new Member({ name: '', sort: 0, updateDate: DateTime.now() });
-  return showSheet<undefined>((control) => <MemberSheet member={subject} control={control} />);
+  return showSheet<undefined>((control) => <MemberSheet member={subject} control={control} />, {
+    label: i18n.s_user_add,
+  });
 }

@@ -65,7 +65,7 @@ export function MembersPage() {
               detail={false}
               lines="none"
               data-testid="member-card"
-              onClick={() => openMemberSheet(m)}
+              onClick={() => openMemberSheet(i18n, m)}
             >
               <IonLabel className="members-page__name">{memberName(i18n, m)}</IonLabel>
               {several && (
@@ -76,7 +76,7 @@ export function MembersPage() {
             </IonItem>
           ))}
         </IonReorderGroup>
-        <button type="button" className="members-page__add" onClick={() => openMemberSheet()}>
+        <button type="button" className="members-page__add" onClick={() => openMemberSheet(i18n)}>
           <IonIcon icon={add} aria-hidden="true" />
           {i18n.s_user_add}
         </button>

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { inputModeAtom, setInputMode } from '../../state/inputMode';
@@ -45,6 +46,6 @@ export function ModeSheet({ control }: { control: SheetControl<undefined> }) {
   );
 }
 
-export function openModeSheet(): Promise<undefined> {
-  return showSheet<undefined>((control) => <ModeSheet control={control} />);
+export function openModeSheet(i18n: I18nCatalog): Promise<undefined> {
+  return showSheet<undefined>((control) => <ModeSheet control={control} />, { label: i18n.s_mode_title });
 }

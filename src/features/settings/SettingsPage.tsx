@@ -45,7 +45,7 @@ export function SettingsPage({ os, share, storeListing }: { os: Os; share: TextS
           <InfoRow
             label={i18n.s_mode_title}
             leading={<RowIcon icon={optionsOutline} />}
-            onTap={() => openModeSheet()}
+            onTap={() => openModeSheet(i18n)}
           />
           <InfoRow
             label={i18n.common_alarm}
@@ -55,7 +55,7 @@ export function SettingsPage({ os, share, storeListing }: { os: Os; share: TextS
           <InfoRow
             label={i18n.s_custom_input_title}
             leading={<RowIcon icon={menuOutline} />}
-            onTap={() => openCustomInputSheet()}
+            onTap={() => openCustomInputSheet(i18n)}
           />
         </InfoSection>
         <InfoSection title={i18n.common_general}>

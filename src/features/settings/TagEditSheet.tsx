@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import { AppDatabase } from '../../store/AppDatabase';
@@ -90,6 +91,8 @@ export function TagEditSheet({ tag, control }: { tag: Tag; control: SheetControl
 }
 
 /** Opens the tag editor for a stored tag, or for a new one. */
-export function openTagEditSheet(tag: Tag = newTag()): Promise<undefined> {
-  return showSheet<undefined>((control) => <TagEditSheet tag={tag} control={control} />);
+export function openTagEditSheet(i18n: I18nCatalog, tag: Tag = newTag()): Promise<undefined> {
+  return showSheet<undefined>((control) => <TagEditSheet tag={tag} control={control} />, {
+    label: i18n.s_custom_input_tag,
+  });
 }
