@@ -78,7 +78,7 @@ test.describe('the input items', () => {
     // A tag needs a name.
     await expect(save).toBeDisabled();
     await expect(editor.getByRole('button', { name: 'Delete' })).toHaveCount(0);
-    await editor.getByLabel('Tag').fill('Fever');
+    await editor.getByRole('textbox', { name: 'Tag' }).fill('Fever');
     await editor.getByRole('button', { name: 'Color' }).click();
     await editor.getByRole('option', { name: '#64b5f6' }).click();
     await save.click();
