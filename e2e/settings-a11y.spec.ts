@@ -37,6 +37,17 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the deletion dialog',
+    open: async (page) => {
+      await visiblePage(page).getByRole('button', { name: 'Add User' }).click();
+      await visiblePage(page).getByTestId('member-card').last().click();
+      await sheetShown(page);
+      await sheet(page).getByRole('button', { name: 'Delete' }).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await page.waitForTimeout(500);
+    },
+  },
+  {
     name: 'the mode sheet',
     open: async (page) => {
       await visiblePage(page).getByRole('button', { name: 'Mode selection' }).click();
