@@ -404,3 +404,83 @@ test.describe('support us', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(FRIEND_TEXT);
   });
 });
+
+test.describe('a write the diary refuses', () => {
+  const crashMessages = (page: Page) =>
+    page.evaluate(() =>
+      (window.__tovel!.platform.crash as unknown as { records: { message: string }[] }).records.map((r) => r.message),
+    );
+  const refuse = (page: Page, dao: 'memberDao' | 'tagDao', method: string) =>
+    page.evaluate(
+      ([d, m]) => {
+        (window.__tovel!.db![d as 'memberDao'] as unknown as Record<string, unknown>)[m] = () =>
+          Promise.reject(new Error('disk I/O error'));
+      },
+      [dao, method],
+    );
+
+  for (const c of [
+    {
+      what: 'a new member',
+      dao: 'memberDao',
+      method: 'insertMember',
+      act: async (page: Page) => {
+        await openRow(page, 'Add User');
+        await visiblePage(page).getByRole('button', { name: 'Add User' }).click();
+        await sheet(page).getByLabel('Name').fill('Mia');
+        await sheet(page).getByRole('button', { name: 'Save' }).click();
+      },
+      toast: 'Could not save. Your entry is still here.',
+      after: async (page: Page) => {
+        // The sheet stays open with the name typed.
+        await expect(sheet(page).getByLabel('Name')).toHaveValue('Mia');
+        await expect(page.locator('.members-page').getByTestId('member-card')).toHaveText(['You', 'Leo']);
+      },
+    },
+    {
+      what: 'a new order of members',
+      dao: 'memberDao',
+      method: 'updateOrder',
+      act: async (page: Page) => {
+        await openRow(page, 'Add User');
+        const cards = visiblePage(page).getByTestId('member-card');
+        await expect(cards).toHaveText(['You', 'Leo']);
+        const handle = (await cards.nth(1).locator('ion-reorder').boundingBox())!;
+        const target = (await cards.nth(0).boundingBox())!;
+        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
+        await page.mouse.up();
+      },
+      toast: 'Could not save this change. Please try again.',
+      after: async (page: Page) => {
+        await expect(visiblePage(page).getByTestId('member-card')).toHaveText(['You', 'Leo']);
+      },
+    },
+    {
+      what: 'a new tag',
+      dao: 'tagDao',
+      method: 'insertTag',
+      act: async (page: Page) => {
+        await openRow(page, 'Input items');
+        await sheet(page).getByRole('button', { name: 'Add tag' }).click();
+        await sheet(page).getByRole('textbox', { name: 'Tag' }).fill('Fever');
+        await sheet(page).getByRole('button', { name: 'Save' }).click();
+      },
+      toast: 'Could not save. Your entry is still here.',
+      after: async (page: Page) => {
+        await expect(sheet(page).getByRole('textbox', { name: 'Tag' })).toHaveValue('Fever');
+      },
+    },
+  ] as const) {
+    test(`${c.what} says so, keeps what was there and reaches the crash report`, async ({ page }) => {
+      await openApp(page);
+      await seed(page, { members: [{ name: 'Leo' }] }, { open: '/settings' });
+      await refuse(page, c.dao, c.method);
+      await c.act(page);
+      await expect(page.locator('ion-toast')).toContainText(c.toast);
+      await expect.poll(() => crashMessages(page)).toContain('disk I/O error');
+      await c.after(page);
+    });
+  }
+});

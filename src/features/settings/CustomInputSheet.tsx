@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, heartOutline, pricetagOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
+import { useState } from 'react';
 import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
@@ -20,20 +21,21 @@ type ItemFlag = 'mode' | 'smell';
 
 /**
  * Switches an optional item of the detailed form on or off and saves the
- * settings; a failed save puts the switch back.
+ * settings. A failed save keeps the stored value, tells the user and answers
+ * false, so the switch can be drawn back.
  */
-async function setItem(flag: ItemFlag, on: boolean, failure: string): Promise<void> {
+async function setItem(flag: ItemFlag, on: boolean, failure: string): Promise<boolean> {
   const state = getSettingState();
   const before = state.setting[flag];
   state.setting[flag] = on;
   try {
     await state.update();
+    return true;
   } catch (e) {
     state.setting[flag] = before;
-    // Tells the sheet to draw the stored value again.
-    await state.update().catch(reportFailure);
     showToast(failure);
     reportFailure(e);
+    return false;
   }
 }
 
@@ -42,6 +44,10 @@ export function CustomInputSheet() {
   const i18n = useI18n();
   const { active } = useAtomValue(tagsAtom);
   const setting = useAtomValue(settingsAtom);
+  // Grows with every failed save, which draws the switches again from what is stored.
+  const [failures, setFailures] = useState(0);
+  const toggle = (flag: ItemFlag, on: boolean) =>
+    void setItem(flag, on, i18n.s_change_failed).then((saved) => saved || setFailures((n) => n + 1));
   return (
     <div className="editor-sheet custom-input-sheet">
       <h2 className="editor-sheet__title">{i18n.s_custom_input_title}</h2>
@@ -78,17 +84,19 @@ export function CustomInputSheet() {
         )}
       </section>
       <ItemRow
+        key={`mode-${failures}`}
         label={i18n.s_custom_input_condition}
         icon={heartOutline}
         value={setting.mode}
-        onChanged={(on) => void setItem('mode', on, i18n.s_change_failed)}
+        onChanged={(on) => toggle('mode', on)}
         preview={<ConditionChoice value={undefined} size={32} />}
       />
       <ItemRow
+        key={`smell-${failures}`}
         label={i18n.s_smell}
         image="assets/smell.png"
         value={setting.smell}
-        onChanged={(on) => void setItem('smell', on, i18n.s_change_failed)}
+        onChanged={(on) => toggle('smell', on)}
         preview={<SmellChoice value={undefined} size={28} />}
       />
     </div>
