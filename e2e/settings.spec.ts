@@ -36,6 +36,28 @@ async function useDetailMode(page: Page) {
 
 const entrySheet = (page: Page) => page.locator('ion-modal.entry-sheet-modal');
 
+/** A finger on the card's handle, drawn to the middle of another card with real touch events, then lifted. */
+async function dragCard(page: Page, from: number, to: number) {
+  const cards = page.locator('.members-page').getByTestId('member-card');
+  const handle = cards.nth(from).locator('ion-reorder');
+  await expect(handle).toBeVisible();
+  const a = (await handle.boundingBox())!;
+  const b = (await cards.nth(to).boundingBox())!;
+  const x = a.x + a.width / 2;
+  const y0 = a.y + a.height / 2;
+  const y1 = b.y + b.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 20 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('the input mode', () => {
   test('switching to detailed recording makes Record open the entry sheet, also after a reload', async ({ page }) => {
     await openApp(page);
@@ -164,26 +186,6 @@ test.describe('members', () => {
     await openSettings(page);
     await openRow(page, 'Add User');
     await expect(visiblePage(page).locator('ion-title')).toHaveText('Add User');
-  }
-
-  /** A finger on the card's handle, drawn to the middle of another card with real touch events, then lifted. */
-  async function dragCard(page: Page, from: number, to: number) {
-    const handle = cards(page).nth(from).locator('ion-reorder');
-    const a = (await handle.boundingBox())!;
-    const b = (await cards(page).nth(to).boundingBox())!;
-    const x = a.x + a.width / 2;
-    const y0 = a.y + a.height / 2;
-    const y1 = b.y + b.height / 2;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= 12; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / 12 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
   }
 
   test('added, renamed and reordered by drag, the home picker following each time', async ({ page }) => {
@@ -445,12 +447,7 @@ test.describe('a write the diary refuses', () => {
         await openRow(page, 'Add User');
         const cards = visiblePage(page).getByTestId('member-card');
         await expect(cards).toHaveText(['You', 'Leo']);
-        const handle = (await cards.nth(1).locator('ion-reorder').boundingBox())!;
-        const target = (await cards.nth(0).boundingBox())!;
-        await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(handle.x + handle.width / 2, target.y + target.height / 2, { steps: 12 });
-        await page.mouse.up();
+        await dragCard(page, 1, 0);
       },
       toast: 'Could not save this change. Please try again.',
       after: async (page: Page) => {

@@ -70,8 +70,13 @@ export function MemberSheet({ member, control }: { member: Member; control: Shee
       cssClass: 'member-alert',
       buttons: [
         { text: i18n.common_cancel, role: 'cancel', cssClass: 'member-alert__cancel' },
-        { text: i18n.common_delete, cssClass: 'member-alert__delete', handler: () => void remove(current) },
+        { text: i18n.common_delete, role: 'destructive', cssClass: 'member-alert__delete' },
       ],
+      // Only once the dialog is gone does the sheet close: two overlays leaving at once would leave
+      // the page under them hidden from screen readers.
+      onDidDismiss: (e) => {
+        if (e.detail.role === 'destructive') void remove(current);
+      },
     });
   };
 
