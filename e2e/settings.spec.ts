@@ -189,6 +189,8 @@ test.describe('members', () => {
   }
 
   test('added, renamed and reordered by drag, the home picker following each time', async ({ page }) => {
+    // A long walk through three screens, two sheets and a reload.
+    test.slow();
     await openApp(page);
     await openMembers(page);
     // One member: nothing to drag.
@@ -243,6 +245,8 @@ test.describe('members', () => {
   test('deleting the current member says how many records go with it and falls back to the oldest', async ({
     page,
   }) => {
+    // A long walk through three screens, two dialogs and two reloads.
+    test.slow();
     await openApp(page);
     await seed(
       page,
