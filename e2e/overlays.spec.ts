@@ -336,9 +336,9 @@ for (const { locale, labels } of [
       await entrySheet(page).locator('.entry-sheet__close').click();
       await expect(entrySheet(page)).toHaveCount(0);
 
-      // The alarm's time field opens the time wheel.
+      // The alarm's time field opens the time wheel (the alarm is the menu's second row, after the mode).
       await visiblePage(page).getByTestId('top_footer_about').click();
-      await visiblePage(page).locator('.info-row').first().click();
+      await visiblePage(page).locator('.info-row').nth(1).click();
       await topSheet(page).locator('ion-input.form-time').click();
       const timeWheel = page.locator('ion-modal.floating-sheet').nth(1).locator('.app-wheel');
       await expect(timeWheel).toBeVisible();

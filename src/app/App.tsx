@@ -15,6 +15,7 @@ import { NotificationGuidePage } from '../features/reminders/NotificationGuidePa
 import { notificationService } from '../features/reminders/notificationService';
 import { LockHost } from '../features/security/LockScreen';
 import { SecurityPage } from '../features/security/SecurityPage';
+import { MembersPage } from '../features/settings/MembersPage';
 import { SettingsPage } from '../features/settings/SettingsPage';
 import { ChartsPage } from '../features/stats/ChartsPage';
 import { PacePage } from '../features/stats/PacePage';
@@ -82,7 +83,11 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/calendar" element={<CalendarPage />} />
             <Route path="/pace" element={<PacePage />} />
             <Route path="/charts" element={<ChartsPage />} />
-            <Route path="/settings" element={<SettingsPage />} />
+            <Route
+              path="/settings"
+              element={<SettingsPage os={platform.os} share={platform.share} storeListing={platform.storeListing} />}
+            />
+            <Route path="/members" element={<MembersPage />} />
             <Route path="/notification-guide" element={<NotificationGuidePage />} />
             <Route path="/info" element={<InfoPage />} />
             <Route path="/privacy" element={<PrivacyPage />} />

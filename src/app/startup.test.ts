@@ -10,7 +10,9 @@ import { unavailableICloud } from '../platform/icloud/ICloudDocuments';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { fakeShare } from '../platform/share';
 import { DatabaseOpenError } from '../platform/sql/browser';
+import { fakeStoreListing } from '../platform/storeListing';
 import { AppFile } from '../state/appFile';
 import { Entry } from '../store/Entry';
 import { DiaryFileError } from '../store/openDiary';
@@ -85,6 +87,8 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     driveApiRoot: 'http://drive.test/',
     fileShare: { share: async () => {}, clearScratch: async () => {} },
     icloud: unavailableICloud,
+    share: fakeShare(),
+    storeListing: fakeStoreListing(),
   };
   return { platform, preferences, closed };
 }

@@ -22,6 +22,11 @@ function pluralForm(i18n: I18nCatalog, count: number): PluralForm {
   return form === 'zero' || form === 'two' ? 'other' : form;
 }
 
+/** The key of a text written once per plural form (`base_one`, `base_few`, …) for `count`, in the catalog's language. */
+export function pluralKey<B extends string>(i18n: I18nCatalog, base: B, count: number): `${B}_${PluralForm}` {
+  return `${base}_${pluralForm(i18n, count)}`;
+}
+
 /**
  * The catalog's text for `count` of a unit, in the plural form the catalog's
  * language gives that number, with `<x/>` where the number goes

@@ -37,10 +37,12 @@ import { browserOrientation, capacitorOrientation, type OrientationControl } fro
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
 import { browserReview, capacitorReview, type ReviewPrompt } from './review';
+import { browserShare, capacitorShare, type TextShare } from './share';
 import { browserSql } from './sql/browser';
 import { capacitorSql } from './sql/capacitor';
 import type { SqlPlatform } from './sql/SqlConnection';
 import { browserStatusBar, capacitorStatusBar, type StatusBarControl } from './statusBar';
+import { browserStoreListing, capacitorStoreListing, fakeStoreListing, type StoreListing } from './storeListing';
 import { intlTimeZone, type TimeZoneSource } from './timeZone';
 import { browserUrlOpener, capacitorUrlOpener, type UrlOpener } from './urlOpener';
 import { webAuthnBiometrics } from './webAuthn';
@@ -83,6 +85,10 @@ export interface Platform {
   fileShare: FileShare;
   /** The app's iCloud container, for the iCloud backup: iOS only, "iCloud is off" everywhere else. */
   icloud: ICloudDocuments;
+  /** The system share sheet, for the tell-a-friend text. */
+  share: TextShare;
+  /** This app's page in the store, for a review. */
+  storeListing: StoreListing;
 }
 
 const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
@@ -133,6 +139,8 @@ export function createPlatform(): Platform {
       driveApiRoot: import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
       fileShare: capacitorFileShare,
       icloud: os === 'ios' ? capacitorICloud() : unavailableICloud,
+      share: capacitorShare,
+      storeListing: capacitorStoreListing(os),
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -175,5 +183,8 @@ export function createPlatform(): Platform {
       (TEST_MODE ? asked.get('driveRoot') : undefined) || import.meta.env.VITE_DRIVE_API_ROOT || GOOGLE_API_ROOT,
     fileShare: browserFileShare,
     icloud: unavailableICloud,
+    share: browserShare(),
+    // A test build playing a phone keeps the store page it was asked for, which only a phone can open.
+    storeListing: TEST_MODE && os !== 'web' ? fakeStoreListing() : browserStoreListing,
   };
 }

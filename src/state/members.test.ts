@@ -4,6 +4,7 @@ import { memoryPreferences } from '../platform/preferences';
 import { AppDatabase } from '../store/AppDatabase';
 import { Entry } from '../store/Entry';
 import { Member } from '../store/Member';
+import { Memo } from '../store/Memo';
 import { initSharedPreferences, prefs } from '../store/prefs';
 import { Tag } from '../store/Tag';
 import { ENGINES } from '../store/testing/engines';
@@ -13,11 +14,14 @@ import { firstWeekdayAtom, initFirstWeekday } from './firstWeekday';
 import { initInputMode, inputMode, inputModeAtom } from './inputMode';
 import {
   currentMemberAtom,
+  deleteMember,
   isFreshInstall,
   membersAtom,
   peekPreloadedLatest,
   preloadLatest,
+  recordCount,
   resetMembers,
+  saveMember,
   selectMember,
   setLegacySource,
 } from './members';
@@ -138,5 +142,70 @@ describe('mode, tags and first weekday', () => {
     expect(initFirstWeekday(locale)).toBe(expected);
     expect(prefs.getInt('calendarStartDay')).toBe(expected);
     expect(appStore.get(firstWeekdayAtom)).toBe(expected);
+  });
+});
+
+describe('deleting a member', () => {
+  beforeEach(() =>
+    freshApp([{ regidt: DateTime.local(2020, 6, 1, 8).ms, update_date: DateTime.local(2020, 6, 1, 9).ms }]),
+  );
+
+  /** A fresh install (which imports one earlier record for its first member), then the named members. */
+  async function withMembers(...names: string[]) {
+    await preloadLatest();
+    const db = AppDatabase.db;
+    for (const name of names)
+      await db.memberDao.insertMember(new Member({ name, sort: 0, updateDate: DateTime.now() }));
+    await settle();
+    return appStore.get(membersAtom);
+  }
+  const byName = (name: string | undefined) => appStore.get(membersAtom).find((m) => m.name === name)!;
+
+  it.each([
+    ['the current, newest member: the oldest one becomes current', 'Ben', 'Ben', undefined],
+    ['the current, oldest member: the next oldest becomes current', undefined, undefined, 'Ann'],
+    ['another member: the current one stays', 'Ann', 'Ben', 'Ann'],
+  ])('deleting %s', async (_, current, deleted, expected) => {
+    await withMembers('Ann', 'Ben');
+    await selectMember(byName(current));
+    await deleteMember(byName(deleted));
+    await settle();
+    expect(appStore.get(currentMemberAtom)?.name).toBe(expected);
+    expect(prefs.getInt('memberId')).toBe(appStore.get(currentMemberAtom)?.id);
+    expect(appStore.get(membersAtom).map((m) => m.name)).not.toContain(deleted);
+    expect(appStore.get(membersAtom)).toHaveLength(2);
+  });
+
+  it('leaves one new unnamed member after the last one, without importing the earlier records again', async () => {
+    const [only] = await withMembers();
+    expect(await recordCount(only)).toBe(1);
+    await deleteMember(only);
+    await settle();
+    const now = appStore.get(currentMemberAtom)!;
+    expect(now).toMatchObject({ name: undefined, sort: 0 });
+    expect(now.id).not.toBe(only.id);
+    expect(await recordCount(now)).toBe(0);
+    // The deleted member's records stay in the file, out of sight.
+    expect(await recordCount(only)).toBe(1);
+    expect(appStore.get(membersAtom).map((m) => m.id)).toEqual([now.id]);
+  });
+
+  it('counts movements, medicine intakes and memos together', async () => {
+    const [first, ann] = await withMembers('Ann');
+    const db = AppDatabase.db;
+    const now = DateTime.now();
+    await db.entryDao.insertEntry(new Entry({ memberId: ann.id!, type: 1, regidt: now, tags: [], updateDate: now }));
+    await db.memoDao.insertMemo(new Memo({ memberId: ann.id!, note: 'x', tags: [], regidt: now, updateDate: now }));
+    expect([await recordCount(first), await recordCount(ann)]).toEqual([1, 2]);
+  });
+
+  it('renames the current member in its holder at once, keeping its order', async () => {
+    const [first] = await withMembers();
+    await AppDatabase.db.memberDao.updateMember(new Member({ ...first, sort: 4 }));
+    await selectMember({ ...first, sort: 4 } as Member);
+    await saveMember(appStore.get(currentMemberAtom)!, 'Mia');
+    await settle();
+    expect(appStore.get(currentMemberAtom)).toMatchObject({ name: 'Mia', sort: 4 });
+    expect(appStore.get(membersAtom)[0]).toMatchObject({ name: 'Mia', sort: 4 });
   });
 });

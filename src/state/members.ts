@@ -114,6 +114,52 @@ export async function selectMember(member: Member, onChanged?: (m: Member) => Pr
   appStore.set(currentMemberAtom, member);
 }
 
+/**
+ * The member to make current after the current one was deleted: the oldest
+ * remaining, or, when none is left, a new unnamed member. Unlike the very
+ * first start, this never imports the earlier generation's records again.
+ */
+export async function fallbackMember(): Promise<Member> {
+  const dao = AppDatabase.db.memberDao;
+  const oldest = await dao.first();
+  if (oldest) return oldest;
+  await dao.insertMember(new Member({ sort: 0, updateDate: DateTime.now() }));
+  return (await dao.first())!;
+}
+
+/** How many records (movements, medicine intakes and memos) go with a member. */
+export async function recordCount(member: Member): Promise<number> {
+  if (member.id === undefined) return 0;
+  const db = AppDatabase.db;
+  const [entries, memos] = await Promise.all([
+    db.entryDao.countByMember(member.id),
+    db.memoDao.countByMember(member.id),
+  ]);
+  return entries + memos;
+}
+
+/**
+ * Deletes a member. Its records stay in the file, shown nowhere, since member
+ * ids are never given out twice. When it was the current member (as it was
+ * when the user asked), the fallback becomes current on every screen.
+ */
+export async function deleteMember(member: Member, current = appStore.get(currentMemberAtom)): Promise<void> {
+  await AppDatabase.db.memberDao.deleteMember(member);
+  if (current?.id === member.id) await selectMember(await fallbackMember());
+}
+
+/** Adds a member or writes its new name; the current member's holder takes the new name at once. */
+export async function saveMember(member: Member, name: string): Promise<void> {
+  const dao = AppDatabase.db.memberDao;
+  if (member.id === undefined) {
+    await dao.insertMember(new Member({ name, sort: 0, updateDate: DateTime.now() }));
+    return;
+  }
+  const renamed = new Member({ ...member, name });
+  await dao.updateMember(renamed);
+  if (appStore.get(currentMemberAtom)?.id === renamed.id) appStore.set(currentMemberAtom, renamed);
+}
+
 /** Forgets the process-wide state (tests that start over). */
 export function resetMembers(): void {
   stopMembers?.();

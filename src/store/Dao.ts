@@ -24,6 +24,12 @@ export abstract class Dao<T> {
     return (await this.conn.select(sql, params)).map(this.fromRow);
   }
 
+  /** The number a `SELECT COUNT(*) AS n ...` answers. */
+  protected async count(sql: string, params: readonly SqlValue[]): Promise<number> {
+    const rows = await this.conn.select(sql, params);
+    return Number(rows[0]?.n ?? 0);
+  }
+
   protected oneStream(sql: string, params: readonly SqlValue[]): QueryStream<T | undefined> {
     return new QueryStream(this.changes, this.table, () => this.one(sql, params));
   }

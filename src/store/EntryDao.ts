@@ -128,6 +128,11 @@ export class EntryDao extends Dao<Entry> {
     return this.one(LAST_INSERTED, []);
   }
 
+  /** How many records (movements and medicine intakes) the member has. */
+  countByMember(memberId: number): Promise<number> {
+    return this.count('SELECT COUNT(*) AS n FROM Bs WHERE memberId = ?1', [memberId]);
+  }
+
   /** Inserts the record and returns its new id. */
   insertEntry(b: Entry): Promise<number> {
     return this.insert(

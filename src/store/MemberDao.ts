@@ -58,6 +58,21 @@ export class MemberDao extends Dao<Member> {
     );
   }
 
+  /**
+   * Writes the `sort` of every given member in one transaction: all of them
+   * or, on a failure, none, and one change for the list's watchers.
+   */
+  async updateOrder(members: readonly Member[]): Promise<void> {
+    if (members.length === 0) return;
+    const results = await this.conn.batch(
+      members.map((m) => ({
+        sql: 'UPDATE Member SET sort = ?2 WHERE id = ?1',
+        params: [nullable(m.id), nullable(m.sort)],
+      })),
+    );
+    if (results.some((r) => r.changes !== 0)) this.changes.add(this.table);
+  }
+
   /** Deletes the member; its records stay in `Bs` and `Note`. */
   deleteMember(m: Member): Promise<number> {
     return this.write('DELETE FROM Member WHERE id = ?1', [nullable(m.id)]);

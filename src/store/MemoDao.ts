@@ -39,6 +39,11 @@ export class MemoDao extends Dao<Memo> {
     return this.oneStream('SELECT * FROM Note ORDER BY id DESC LIMIT 1', []);
   }
 
+  /** How many memos the member has. */
+  countByMember(memberId: number): Promise<number> {
+    return this.count('SELECT COUNT(*) AS n FROM Note WHERE memberId = ?1', [memberId]);
+  }
+
   insertMemo(n: Memo): Promise<number> {
     return this.insert(
       'INSERT INTO Note (id, memberId, note, tags, regidt, updateDate) VALUES (?1, ?2, ?3, ?4, ?5, ?6)',

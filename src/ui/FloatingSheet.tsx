@@ -34,7 +34,11 @@ function emit() {
  */
 export function showSheet<T>(
   content: (control: SheetControl<T>) => ReactNode,
-  options: { className?: string; label?: string } = {},
+  options: {
+    className?: string;
+    /** What the sheet is called when read out: its title. */
+    label?: string;
+  } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     entries.push({

@@ -233,6 +233,10 @@ export const en_US = {
   s_custom_input_condition: 'Physical condition',
   s_custom_input_desc: 'You can add input items for recording.',
   s_custom_input_tag: 'Tag',
+  /** Input items sheet: read-out label of the round add button in the tag card. */
+  s_custom_input_tag_add: 'Add tag',
+  /** Tag editor: caption of the colour field. */
+  s_custom_input_tag_color: 'Color',
   s_custom_input_tag_desc: 'If you add a tag, you can select it when recording.',
   s_custom_input_title: 'Input items',
   /** Notice after the background check of the diary file found damage it cannot repair: what the user can do. */
@@ -252,10 +256,24 @@ export const en_US = {
   s_example: 'Example',
   /** Calendar: filter records by tag. */
   s_filter: 'Filter',
+  /** Toast after "Tell a friend" where the device has no share sheet and the text was copied instead. */
+  s_friend_copied: 'The text is copied. Paste it into a message to a friend.',
   /** Saving pause of a medicine intake. */
   s_medicine_loading: 'During recording...',
   /** Entry sheet tab: a medicine intake. */
   s_medicine_title: 'Medicine',
+  /** Member deletion dialog, under "Delete this item?": the member has no records. */
+  s_member_delete_none: 'This member has no records.',
+  /**
+   * Member deletion dialog, under "Delete this item?": how many records
+   * (movements, medicine, memos) the member has; <x/> is the number. After the
+   * deletion they stay in the diary file but are shown nowhere. One text per
+   * plural form, as for the days.
+   */
+  s_member_delete_records_few: 'This member has <x/> records, which will no longer be shown.',
+  s_member_delete_records_many: 'This member has <x/> records, which will no longer be shown.',
+  s_member_delete_records_one: 'This member has <x/> record, which will no longer be shown.',
+  s_member_delete_records_other: 'This member has <x/> records, which will no longer be shown.',
   /** Accessibility label of the member picker at the top of the home page. */
   s_members: 'Members',
   /** Saving pause of a memo. */
@@ -293,6 +311,8 @@ export const en_US = {
   s_refresh_title: 'Poop',
   /** Error toast when the entry sheet could not write (a full disk); the sheet stays open with what was typed. */
   s_save_failed: 'Could not save. Your entry is still here.',
+  /** Toast when the tell-a-friend text could neither be shared nor copied. */
+  s_share_failed: 'Could not share. Please try again.',
   s_smell: 'Smell',
   s_smell_moderate: 'Moderate',
   s_smell_no: 'No smell',

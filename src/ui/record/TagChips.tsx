@@ -1,12 +1,18 @@
 import './record.css';
 import { useState } from 'react';
-import { cssColor } from '../appTheme';
+import { cssColor, readablePrimary } from '../appTheme';
 
 /** What a chip shows of a tag. */
 export interface ChipTag {
   id?: number;
   name: string;
   color: number;
+}
+
+/** The tag's colour, darkened where needed so that its white name reads on it. */
+export function chipColor(color: number): number {
+  const alpha = color & 0xff000000;
+  return ((readablePrimary((color | 0xff000000) >>> 0, [0xffffffff]) & 0x00ffffff) | alpha) >>> 0;
 }
 
 /** 1 when there is no selection or it holds the id, else 0.45. */
@@ -48,7 +54,7 @@ export function TagChips<T extends ChipTag>({
     <span className="tag-chips">
       {tags.map((tag) => {
         const style = {
-          background: cssColor(tag.color),
+          background: cssColor(chipColor(tag.color)),
           fontSize: textSize,
           padding,
           opacity: tagOpacity(selection, tag.id),
