@@ -155,13 +155,28 @@ function crashReports(page: Page) {
  * Lowers the origin's storage quota to just above what it uses, as a full
  * disk would, so the next write to the diary fails. Returns the way back.
  */
-async function fillDisk(page: Page): Promise<() => Promise<void>> {
-  const cdp = await page.context().newCDPSession(page);
-  const origin = new URL(page.url()).origin;
-  const { usage = 0 } = await page.evaluate(() => navigator.storage.estimate());
-  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 1024 });
+/**
+ * Makes the diary refuse new and changed records, as a full disk does, until
+ * the returned function lets it take them again. (A full quota alone no
+ * longer shows it: the diary reuses the room its file and journal already
+ * have, so a small record still fits.)
+ */
+async function refuseWrites(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const dao = window.__tovel!.db!.entryDao as unknown as Record<string, unknown>;
+    const kept = window as unknown as { __keptWrites?: Record<string, unknown> };
+    kept.__keptWrites ??= { insertEntry: dao.insertEntry, updateEntry: dao.updateEntry };
+    const refuse = () => Promise.reject(new Error('disk I/O error: the disk is full'));
+    dao.insertEntry = refuse;
+    dao.updateEntry = refuse;
+  });
   return async () => {
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await page.evaluate(() => {
+      const dao = window.__tovel!.db!.entryDao as unknown as Record<string, unknown>;
+      const kept = (window as unknown as { __keptWrites: Record<string, unknown> }).__keptWrites;
+      dao.insertEntry = kept.insertEntry;
+      dao.updateEntry = kept.updateEntry;
+    });
   };
 }
 
@@ -204,7 +219,7 @@ test.describe('a write that fails', () => {
     await home.getByTestId('record').click();
     await expect(home.getByText('Recorded')).toBeVisible({ timeout: 5000 });
 
-    await fillDisk(page);
+    await refuseWrites(page);
     await home.getByTestId('record').click();
     const toast = page.locator('ion-toast.app-toast--error');
     await expect(toast).toHaveJSProperty('message', 'Could not record. Please try again.', { timeout: 5000 });
@@ -215,7 +230,7 @@ test.describe('a write that fails', () => {
     expect((await crashReports(page)).some((m) => /disk I\/O|SQLITE/i.test(m))).toBe(true);
   });
 
-  test('from the entry sheet returns to the form with what was typed, and saves once there is room', async ({
+  test('from the entry sheet returns to the form with what was typed, and saves once the diary takes it again', async ({
     page,
   }) => {
     await useDetailMode(page);
@@ -228,7 +243,7 @@ test.describe('a write that fails', () => {
     await sheet.getByRole('radio', { name: 'Size 5' }).click();
     await sheet.locator('ion-textarea textarea').fill('After lunch');
 
-    const freeDisk = await fillDisk(page);
+    const acceptWrites = await refuseWrites(page);
     await sheet.getByTestId('past_save').click();
     const toast = page.locator('ion-toast.app-toast--error');
     await expect(toast).toHaveJSProperty('message', 'Could not save. Your entry is still here.', { timeout: 5000 });
@@ -239,7 +254,7 @@ test.describe('a write that fails', () => {
     expect(await count(page, 'Bs')).toBe(0);
     expect((await crashReports(page)).some((m) => /disk I\/O|SQLITE/i.test(m))).toBe(true);
 
-    await freeDisk();
+    await acceptWrites();
     await sheet.getByTestId('past_save').click();
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
     await expect(recorded).toBeVisible();
@@ -248,7 +263,7 @@ test.describe('a write that fails', () => {
 
     // A later save that fails takes back the "Recorded" of the earlier one.
     await home.getByTestId('record').click();
-    await fillDisk(page);
+    await refuseWrites(page);
     await sheet.getByTestId('past_save').click();
     await expect(sheet.locator('ion-textarea')).toBeVisible({ timeout: 5000 });
     await expect(recorded).toHaveCount(0);
