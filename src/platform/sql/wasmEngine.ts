@@ -7,6 +7,8 @@ export interface WasmStmt {
   bind(values: readonly SqlValue[]): WasmStmt;
   step(): boolean;
   get(row: SqlRow): SqlRow;
+  get(row: SqlValue[]): SqlValue[];
+  getColumnNames(): string[];
   reset(alsoClearBinds?: boolean): WasmStmt;
   finalize(): void;
 }
@@ -74,7 +76,16 @@ export class WasmEngine implements SqlEngine {
     try {
       if (params.length && stmt.parameterCount) stmt.bind(params);
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.get({}));
+      // The column names once a read, after its first step (a changed schema may have changed them),
+      // not once a row: reading them for every row was most of a long read's time.
+      let names: string[] | undefined;
+      while (stmt.step()) {
+        names ??= stmt.getColumnNames();
+        const values = stmt.get([]);
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+        rows.push(row);
+      }
       return rows;
     } finally {
       try {
