@@ -203,7 +203,11 @@ async function main(): Promise<void> {
       running = undefined;
       figures.inFlightAtKill += started.size;
       figures.runs = run;
-      process.stdout.write(run % 50 === 0 ? `${run}\n` : '.');
+      process.stdout.write(
+        run % 25 === 0
+          ? ` ${run} runs, ${confirmed.size} confirmed, ${figures.lost} lost, ${figures.failures.length} failed\n`
+          : '.',
+      );
     }
   } finally {
     await stop();
