@@ -4,12 +4,12 @@ import { seed } from './seed';
 
 // Pictures of the settings menu, the members page, the member sheet and the editor sheets for a person
 // to look at: SCREENSHOTS=1 npx playwright test -c playwright.screens.config.ts e2e/screens-settings.spec.ts
-// (SHOTS_DIR names another folder for them).
+// (SCREENS_DIR names another folder for them).
 test.skip(!process.env.SCREENSHOTS, 'only when pictures are asked for');
 test.use({ timezoneId: 'Europe/Berlin' });
 test.setTimeout(120_000);
 
-const DIR = process.env.SHOTS_DIR ?? 'test-results/screens';
+const DIR = process.env.SCREENS_DIR ?? 'screens';
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(600); // page transitions and sheet rises end
@@ -74,7 +74,7 @@ for (const [locale, width] of cases) {
       await page.keyboard.press('Escape');
       await expect(page.locator('ion-modal.floating-sheet')).toHaveCount(0);
 
-      await row(page, 7).click();
+      await row(page, 9).click();
       await expect(visiblePage(page).getByTestId('member-card')).toHaveCount(3);
       await shot(page, `members-${tag}`);
       await visiblePage(page).getByTestId('member-card').nth(1).click();
@@ -92,7 +92,7 @@ test('input items with no tag yet, and a new member', async ({ page }) => {
   await row(page, 2).click();
   await shot(page, 'input-items-empty-en-US-390-light');
   await page.keyboard.press('Escape');
-  await row(page, 7).click();
+  await row(page, 9).click();
   await visiblePage(page).locator('.members-page__add').click();
   await shot(page, 'member-sheet-new-en-US-390-light');
 });
