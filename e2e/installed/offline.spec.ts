@@ -9,10 +9,10 @@ async function homeShown(page: Page) {
 
 test('once installed, the app starts without a network, with its records', async ({ page, context }) => {
   await page.goto('/');
-  await homeShown(page);
-  // A first start asks for the terms once.
-  await page.getByTestId('agreement-agree').click();
+  // A first start asks for the terms once, over the home page.
+  await page.getByTestId('agreement-agree').click({ timeout: 15_000 });
   await expect(page.getByTestId('agreement-agree')).toBeHidden();
+  await homeShown(page);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
     .toBe('activated');
