@@ -531,8 +531,23 @@ function DateSheet({
   const i18n = useI18n();
   const [value, setValue] = useState(initial);
   const picked = useRef(initial);
+  const box = useRef<HTMLDivElement>(null);
+  /**
+   * The date under the wheel now. A turn that the date wheel has not yet
+   * reported (a tap on OK right after a turn, on a busy phone) is read from
+   * its columns, so that OK always keeps what the user sees.
+   */
+  const shown = (): DateTime => {
+    const root = box.current?.querySelector('ion-datetime')?.shadowRoot;
+    const column = (name: string) =>
+      root?.querySelector<HTMLIonPickerColumnElement>(`ion-picker-column.${name}-column`);
+    const [y, m, d] = ['year', 'month', 'day'].map((n) => Number(column(n)?.value));
+    const p = picked.current;
+    if (mode !== 'date' || ![y, m, d].every(Number.isInteger)) return p;
+    return DateTime.local(y, m, d, p.hour, p.minute);
+  };
   return (
-    <div className="picker-sheet">
+    <div className="picker-sheet" ref={box}>
       <DateTimeWheel
         value={value}
         maximumDate={maximumDate}
@@ -542,11 +557,7 @@ function DateSheet({
           setValue(dt);
         }}
       />
-      <IonButton
-        expand="block"
-        className="picker-sheet__ok"
-        onClick={() => onDone(fromLocalIso(toLocalIso(picked.current)))}
-      >
+      <IonButton expand="block" className="picker-sheet__ok" onClick={() => onDone(fromLocalIso(toLocalIso(shown())))}>
         {i18n.common_ok}
       </IonButton>
     </div>
