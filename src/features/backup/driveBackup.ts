@@ -1,3 +1,4 @@
+import { reportFailure } from '../../platform/failures';
 import type { AppFiles } from '../../platform/files';
 import { type GoogleAuth, GoogleAuthError } from '../../platform/googleAuth';
 import { DriveApi, DriveError, type DriveFile, GoogleAuthClient } from '../../platform/googleDrive';
@@ -146,7 +147,8 @@ export class DriveBackup {
     } catch (e) {
       // What went up of the new pair comes down again, so Drive keeps only the old backup; should that fail
       // too, the old pair is still there and the next create replaces everything.
-      await Promise.all(uploaded.map((f) => api.delete(f.id).catch(() => undefined)));
+      // The user hears of the failed upload; a failed clean-up behind it goes to the crash report.
+      await Promise.all(uploaded.map((f) => api.delete(f.id).catch(reportFailure)));
       throw e;
     }
     await Promise.all(old.map((f) => api.delete(f.id)));

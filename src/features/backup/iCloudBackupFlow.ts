@@ -199,8 +199,10 @@ export class ICloudBackupFlow {
   async delete(): Promise<void> {
     await this.waitDrive();
     for (const item of [ICLOUD_DB_NAME, ICLOUD_INFO_NAME]) {
-      // An item that is already gone (or never came) leaves nothing to delete; the rest goes on.
-      await this.icloud.delete(item).catch(() => undefined);
+      // An item that is already gone (or never came) leaves nothing to delete; any other failure is the user's to hear.
+      await this.icloud.delete(item).catch((e: unknown) => {
+        if (!(e instanceof ICloudError && e.code === 'NOT_FOUND')) throw e;
+      });
     }
     await this.store.removeFile(ICLOUD_INFO_NAME);
   }
