@@ -258,6 +258,16 @@ export const en_US = {
   s_filter: 'Filter',
   /** Toast after "Tell a friend" where the device has no share sheet and the text was copied instead. */
   s_friend_copied: 'The text is copied. Paste it into a message to a friend.',
+  /** Hint card shown once after saving a black stool, and beside that record in the day list and the doctor report. Calm, plain words; medically careful. */
+  s_health_hint_black:
+    "Black stools can come from iron or some medicines, but can also mean bleeding in the stomach or gut. If it isn't explained by a medicine, talk to a doctor today.",
+  /** Last line of every health hint. */
+  s_health_hint_not_diagnosis: 'This is not a diagnosis.',
+  /** Hint card shown once after saving a white or pale grey stool, and beside that record in the day list and the doctor report. */
+  s_health_hint_pale:
+    'Pale, white or grey stools can be a sign of a liver or bile problem, especially in babies. Talk to a doctor soon, and bring this diary.',
+  /** Switch in the input items sheet: show the health hints after black or pale stools (on by default). */
+  s_health_hints: 'Health hints',
   /** Saving pause of a medicine intake. */
   s_medicine_loading: 'During recording...',
   /** Entry sheet tab: a medicine intake. */

@@ -156,6 +156,12 @@ export const es_ES: I18nCatalog = {
   s_example: 'Ejemplo',
   s_filter: 'Filtrar',
   s_friend_copied: 'Texto copiado. Pégalo en un mensaje para tus amigos.',
+  s_health_hint_black:
+    'Las heces negras pueden deberse al hierro o a algunos medicamentos, pero también pueden indicar un sangrado en el estómago o el intestino. Si ningún medicamento lo explica, hable hoy con un médico.',
+  s_health_hint_not_diagnosis: 'Esto no es un diagnóstico.',
+  s_health_hint_pale:
+    'Las heces pálidas, blancas o grises pueden ser señal de un problema de hígado o de bilis, sobre todo en bebés. Consulte pronto a un médico y lleve este diario.',
+  s_health_hints: 'Avisos de salud',
   s_medicine_loading: 'Guardando...',
   s_medicine_title: 'Medicamento',
   s_member_delete_none: 'Esta persona no tiene registros.',

@@ -153,6 +153,12 @@ export const id_ID: I18nCatalog = {
   s_example: 'Contoh',
   s_filter: 'Filter',
   s_friend_copied: 'Teks disalin. Tempelkan ke pesan untuk teman Anda.',
+  s_health_hint_black:
+    'Tinja hitam bisa disebabkan oleh zat besi atau beberapa obat, tetapi juga bisa berarti perdarahan di lambung atau usus. Jika tidak dapat dijelaskan oleh obat, bicarakan dengan dokter hari ini.',
+  s_health_hint_not_diagnosis: 'Ini bukan diagnosis.',
+  s_health_hint_pale:
+    'Tinja pucat, putih, atau abu-abu bisa menjadi tanda masalah hati atau empedu, terutama pada bayi. Segera bicarakan dengan dokter dan bawa buku harian ini.',
+  s_health_hints: 'Petunjuk kesehatan',
   s_medicine_loading: 'Sedang mencatat...',
   s_medicine_title: 'Obat',
   s_member_delete_none: 'Anggota ini tidak memiliki catatan.',

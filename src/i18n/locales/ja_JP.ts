@@ -151,6 +151,12 @@ export const ja_JP: I18nCatalog = {
   s_example: '例',
   s_filter: '絞り込み',
   s_friend_copied: 'テキストをコピーしました。友だちへのメッセージに貼り付けてください。',
+  s_health_hint_black:
+    '黒い便は鉄剤や一部の薬で出ることがありますが、胃や腸からの出血のこともあります。薬で説明がつかない場合は、今日中に医師に相談してください。',
+  s_health_hint_not_diagnosis: 'これは診断ではありません。',
+  s_health_hint_pale:
+    '白っぽい便・白色や灰色の便は、特に赤ちゃんでは、肝臓や胆道の病気のサインのことがあります。早めに医師に相談し、この記録を持っていきましょう。',
+  s_health_hints: '健康のヒント',
   s_medicine_loading: '記録中…',
   s_medicine_title: 'お薬',
   s_member_delete_none: 'このメンバーの記録はありません。',

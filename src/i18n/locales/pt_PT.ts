@@ -155,6 +155,12 @@ export const pt_PT: I18nCatalog = {
   s_example: 'Exemplo',
   s_filter: 'Filtrar',
   s_friend_copied: 'Texto copiado. Cole-o numa mensagem para os seus amigos.',
+  s_health_hint_black:
+    'As fezes negras podem dever-se ao ferro ou a alguns medicamentos, mas também podem indicar uma hemorragia no estômago ou no intestino. Se nenhum medicamento o explicar, fale hoje com um médico.',
+  s_health_hint_not_diagnosis: 'Isto não é um diagnóstico.',
+  s_health_hint_pale:
+    'Fezes pálidas, brancas ou cinzentas podem ser sinal de um problema no fígado ou na bílis, sobretudo em bebés. Fale em breve com um médico e leve este diário.',
+  s_health_hints: 'Avisos de saúde',
   s_medicine_loading: 'A guardar...',
   s_medicine_title: 'Medicamento',
   s_member_delete_none: 'Esta pessoa não tem registos.',

@@ -154,6 +154,12 @@ export const tr_TR: I18nCatalog = {
   s_example: 'Örnek',
   s_filter: 'Filtre',
   s_friend_copied: 'Metin kopyalandı. Arkadaşlarınıza göndereceğiniz bir mesaja yapıştırın.',
+  s_health_hint_black:
+    'Siyah dışkı demir ilacından ya da bazı ilaçlardan olabilir, ancak mide veya bağırsakta kanama anlamına da gelebilir. Bir ilaçla açıklanamıyorsa bugün bir doktorla konuşun.',
+  s_health_hint_not_diagnosis: 'Bu bir teşhis değildir.',
+  s_health_hint_pale:
+    'Soluk, beyaz veya gri dışkı, özellikle bebeklerde, karaciğer ya da safra sorununun belirtisi olabilir. En kısa zamanda bir doktorla konuşun ve bu günlüğü yanınızda götürün.',
+  s_health_hints: 'Sağlık uyarıları',
   s_medicine_loading: 'Kaydediliyor…',
   s_medicine_title: 'İlaç',
   s_member_delete_none: 'Bu kişinin kaydı yok.',

@@ -153,6 +153,12 @@ export const vi_VI: I18nCatalog = {
   s_example: 'Ví dụ',
   s_filter: 'Lọc',
   s_friend_copied: 'Đã sao chép văn bản. Hãy dán vào tin nhắn gửi bạn bè.',
+  s_health_hint_black:
+    'Phân đen có thể do sắt hoặc một số loại thuốc, nhưng cũng có thể là dấu hiệu chảy máu ở dạ dày hoặc ruột. Nếu không phải do thuốc, hãy hỏi ý kiến bác sĩ ngay hôm nay.',
+  s_health_hint_not_diagnosis: 'Đây không phải là chẩn đoán.',
+  s_health_hint_pale:
+    'Phân nhạt màu, trắng hoặc xám có thể là dấu hiệu của bệnh gan hoặc đường mật, nhất là ở trẻ sơ sinh. Hãy sớm đi khám bác sĩ và mang theo nhật ký này.',
+  s_health_hints: 'Gợi ý sức khỏe',
   s_medicine_loading: 'Đang ghi...',
   s_medicine_title: 'Thuốc',
   s_member_delete_none: 'Thành viên này không có bản ghi nào.',

@@ -143,6 +143,12 @@ export const zh_CN: I18nCatalog = {
   s_example: '例',
   s_filter: '筛选',
   s_friend_copied: '文字已复制，请粘贴到发给朋友的消息中。',
+  s_health_hint_black:
+    '黑色大便可能来自铁剂或某些药物，但也可能意味着胃或肠道出血。如果不是药物引起的，请今天就咨询医生。',
+  s_health_hint_not_diagnosis: '这不是诊断。',
+  s_health_hint_pale:
+    '浅色、白色或灰色大便可能是肝脏或胆道问题的信号，婴儿尤其要注意。请尽快咨询医生，并带上这份记录。',
+  s_health_hints: '健康提示',
   s_medicine_loading: '正在记录…',
   s_medicine_title: '用药',
   s_member_delete_none: '该成员没有记录。',

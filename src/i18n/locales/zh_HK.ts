@@ -53,6 +53,11 @@ export const zh_HK: I18nCatalog = {
   s_csv_desc: '將記錄的資料匯出為 CSV 檔案',
   s_delete_failed: '無法刪除，請再試一次。',
   s_friend_copied: '文字已複製，請貼上到傳給朋友的訊息中。',
+  s_health_hint_black:
+    '黑色大便可能來自鐵劑或某些藥物，但亦可能表示胃或腸道出血。如果不是藥物引起，請今天就向醫生查詢。',
+  s_health_hint_not_diagnosis: '這不是診斷。',
+  s_health_hint_pale: '淺色、白色或灰色大便可能是肝臟或膽道問題的徵兆，嬰兒尤其要留意。請盡快見醫生，並帶同這份紀錄。',
+  s_health_hints: '健康提示',
   s_member_delete_none: '這位用戶沒有記錄。',
   s_member_delete_records_few: '這位用戶的<x/>項記錄在刪除後將不再顯示。',
   s_member_delete_records_many: '這位用戶的<x/>項記錄在刪除後將不再顯示。',

@@ -144,6 +144,12 @@ export const zh_TW: I18nCatalog = {
   s_example: '例',
   s_filter: '篩選',
   s_friend_copied: '文字已複製，請貼到傳給朋友的訊息中。',
+  s_health_hint_black:
+    '黑色糞便可能來自鐵劑或某些藥物，但也可能表示胃或腸道出血。如果不是藥物造成的，請今天就諮詢醫師。',
+  s_health_hint_not_diagnosis: '這不是診斷。',
+  s_health_hint_pale:
+    '淺色、白色或灰色糞便可能是肝臟或膽道問題的徵兆，嬰兒尤其需要注意。請盡快諮詢醫師，並帶上這份紀錄。',
+  s_health_hints: '健康提示',
   s_medicine_loading: '正在記錄…',
   s_medicine_title: '用藥',
   s_member_delete_none: '這位成員沒有紀錄。',
