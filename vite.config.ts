@@ -9,8 +9,10 @@ export default defineConfig(({ mode }) => ({
     react(),
     licensesPlugin(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // A new version waits until the user switches to it (src/platform/appUpdates.ts) or every window
+      // of the app was closed: an open page keeps the files it started with.
+      registerType: 'prompt',
+      injectRegister: false,
       // The test build runs without a service worker, so every test sees the build it was given.
       disable: mode === 'test',
       manifest: {

@@ -285,7 +285,16 @@ test('the cleared-browser screen restores a backup', async ({ page }) => {
     await window.__tovel!.db!.database.close();
     const root = await navigator.storage.getDirectory();
     for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      await root.removeEntry(name, { recursive: true });
+      // The stopped worker lets go of its open files a moment after it is gone.
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await root.removeEntry(name, { recursive: true });
+          break;
+        } catch (error) {
+          if (attempt === 50 || (error as DOMException).name !== 'NoModificationAllowedError') throw error;
+          await new Promise((done) => setTimeout(done, 100));
+        }
+      }
     }
   });
   await page.goto('/');

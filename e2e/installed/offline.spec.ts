@@ -51,3 +51,32 @@ test('the precache names only files the build has, and refreshes every file whos
   expect(urls).toContain('assets/bg.jpg');
   expect(urls.filter((u) => u === 'assets/launcher.png' || u.includes('async-proxy'))).toEqual([]);
 });
+
+test('offline, the calendar opens from its address, and a new window starts with the records', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('agreement-agree').click({ timeout: 15_000 });
+  await homeShown(page);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
+    .toBe('activated');
+  await page.reload();
+  await homeShown(page);
+  await visiblePage(page).getByTestId('record').click();
+  await expect(visiblePage(page).getByTestId('interval-row')).toHaveCount(1, { timeout: 10_000 });
+
+  await context.setOffline(true);
+  await page.goto('/calendar');
+  await expect(visiblePage(page).getByTestId('calendar-title')).toBeVisible({ timeout: 15_000 });
+  // It opens on today, with the movement just recorded.
+  await expect(visiblePage(page).getByTestId('calendar-record')).toHaveCount(1, { timeout: 10_000 });
+
+  // The diary is one window's at a time: the new window is opened once the first is closed.
+  await page.close();
+  const again = await context.newPage();
+  await again.goto('/');
+  await homeShown(again);
+  await expect(visiblePage(again).getByTestId('interval-row')).toHaveCount(1, { timeout: 10_000 });
+});

@@ -32,6 +32,7 @@ import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
+import { UpdateNotice } from './UpdateNotice';
 import './app.css';
 
 export interface AppProps {
@@ -101,6 +102,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
         <SheetHost />
         <AgreementHost />
         <ToastHost />
+        <UpdateNotice updates={platform.updates} />
       </IonApp>
     </I18nProvider>
   );

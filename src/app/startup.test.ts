@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../platform';
 import { memoryAnalytics } from '../platform/analytics';
+import { storeAppUpdates } from '../platform/appUpdates';
 import { fakeBiometrics } from '../platform/biometrics';
 import { memoryCrashReporter } from '../platform/crashReporter';
 import { fakeDeviceSettings } from '../platform/deviceSettings';
@@ -89,6 +90,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     icloud: unavailableICloud,
     share: fakeShare(),
     storeListing: fakeStoreListing(),
+    updates: storeAppUpdates,
   };
   return { platform, preferences, closed };
 }

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type Analytics, endpointAnalytics, memoryAnalytics } from './analytics';
+import { type AppUpdates, browserAppUpdates, storeAppUpdates } from './appUpdates';
 import { type Biometrics, capacitorBiometrics, fakeBiometrics, parseBiometricKinds } from './biometrics';
 import { type CrashReporter, endpointCrashReporter, memoryCrashReporter } from './crashReporter';
 import { capacitorDeviceInfo, type DeviceInfoSource } from './device';
@@ -89,6 +90,8 @@ export interface Platform {
   share: TextShare;
   /** This app's page in the store, for a review. */
   storeListing: StoreListing;
+  /** New versions of the app: the installed web app's service worker; the store on phones. */
+  updates: AppUpdates;
 }
 
 const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
@@ -141,6 +144,7 @@ export function createPlatform(): Platform {
       icloud: os === 'ios' ? capacitorICloud() : unavailableICloud,
       share: capacitorShare,
       storeListing: capacitorStoreListing(os),
+      updates: storeAppUpdates,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -186,5 +190,7 @@ export function createPlatform(): Platform {
     share: browserShare(),
     // A test build playing a phone keeps the store page it was asked for, which only a phone can open.
     storeListing: TEST_MODE && os !== 'web' ? fakeStoreListing() : browserStoreListing,
+    // A failed registration only costs the offline start and updates: it goes to the crash interface.
+    updates: browserAppUpdates((error) => void crash.recordError(error)),
   };
 }

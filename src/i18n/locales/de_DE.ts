@@ -252,6 +252,8 @@ export const de_DE: I18nCatalog = {
   s_top_result: 'Eingetragen',
   s_top_save_failed: 'Eintragen fehlgeschlagen. Bitte versuchen Sie es erneut.',
   s_top_week_title: 'Woche',
+  s_update_ready: 'Eine neue Version ist bereit.',
+  s_update_reload: 'Neu laden',
   s_user_add: 'Person hinzufügen',
   s_validation_future: 'Datum und Uhrzeit liegen in der Zukunft',
 };

@@ -412,6 +412,10 @@ export const en_US = {
   /** Error toast when a one-tap record could not be written (a full disk). */
   s_top_save_failed: 'Could not record. Please try again.',
   s_top_week_title: 'Weekly',
+  /** Notice of the installed web app when a new version has been downloaded; stays until tapped. */
+  s_update_ready: 'A new version is ready.',
+  /** Button of that notice: switch to the new version now. */
+  s_update_reload: 'Reload',
   /** Members page: add a person. */
   s_user_add: 'Add User',
   /** Toast when a record is dated in the future. */

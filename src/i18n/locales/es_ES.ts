@@ -250,6 +250,8 @@ export const es_ES: I18nCatalog = {
   s_top_result: 'Registrado',
   s_top_save_failed: 'No se pudo registrar. Inténtalo de nuevo.',
   s_top_week_title: 'Semanal',
+  s_update_ready: 'Hay una nueva versión lista.',
+  s_update_reload: 'Recargar',
   s_user_add: 'Añadir persona',
   s_validation_future: 'La fecha y la hora no pueden ser futuras',
 };

@@ -248,6 +248,8 @@ export const fr_FR: I18nCatalog = {
   s_top_result: 'Enregistré',
   s_top_save_failed: "Impossible d'enregistrer. Veuillez réessayer.",
   s_top_week_title: 'Hebdomadaire',
+  s_update_ready: 'Une nouvelle version est prête.',
+  s_update_reload: 'Recharger',
   s_user_add: 'Ajouter une personne',
   s_validation_future: "La date et l'heure sont dans le futur",
 };

@@ -243,6 +243,8 @@ export const hi_IN: I18nCatalog = {
   s_top_result: 'रिकॉर्ड हो गया',
   s_top_save_failed: 'रिकॉर्ड नहीं हो सका। कृपया फिर से कोशिश करें।',
   s_top_week_title: 'साप्ताहिक',
+  s_update_ready: 'नया संस्करण तैयार है।',
+  s_update_reload: 'फिर से लोड करें',
   s_user_add: 'सदस्य जोड़ें',
   s_validation_future: 'यह तारीख और समय भविष्य का है',
 };

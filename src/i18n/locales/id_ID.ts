@@ -247,6 +247,8 @@ export const id_ID: I18nCatalog = {
   s_top_result: 'Tercatat',
   s_top_save_failed: 'Gagal mencatat. Silakan coba lagi.',
   s_top_week_title: 'Mingguan',
+  s_update_ready: 'Versi baru sudah siap.',
+  s_update_reload: 'Muat ulang',
   s_user_add: 'Tambah Anggota',
   s_validation_future: 'Tanggal dan waktu tidak boleh di masa mendatang',
 };

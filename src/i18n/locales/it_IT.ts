@@ -247,6 +247,8 @@ export const it_IT: I18nCatalog = {
   s_top_result: 'Registrato',
   s_top_save_failed: 'Impossibile registrare. Riprova.',
   s_top_week_title: 'Settimanale',
+  s_update_ready: 'È pronta una nuova versione.',
+  s_update_reload: 'Ricarica',
   s_user_add: 'Aggiungi persona',
   s_validation_future: "La data e l'ora sono nel futuro",
 };

@@ -244,6 +244,8 @@ export const ja_JP: I18nCatalog = {
   s_top_result: '記録しました',
   s_top_save_failed: '記録できませんでした。もう一度お試しください。',
   s_top_week_title: '週間',
+  s_update_ready: '新しいバージョンの準備ができました。',
+  s_update_reload: '再読み込み',
   s_user_add: 'メンバーを追加',
   s_validation_future: '未来の日時は記録できません',
 };

@@ -244,6 +244,8 @@ export const ko_KR: I18nCatalog = {
   s_top_result: '기록했어요',
   s_top_save_failed: '기록하지 못했어요. 다시 시도해 주세요.',
   s_top_week_title: '주간',
+  s_update_ready: '새 버전이 준비되었습니다.',
+  s_update_reload: '새로고침',
   s_user_add: '멤버 추가',
   s_validation_future: '미래의 날짜와 시간은 기록할 수 없어요',
 };

@@ -249,6 +249,8 @@ export const pt_PT: I18nCatalog = {
   s_top_result: 'Registado',
   s_top_save_failed: 'Não foi possível registar. Tente novamente.',
   s_top_week_title: 'Semanal',
+  s_update_ready: 'Está pronta uma nova versão.',
+  s_update_reload: 'Recarregar',
   s_user_add: 'Adicionar pessoa',
   s_validation_future: 'A data e a hora estão no futuro',
 };

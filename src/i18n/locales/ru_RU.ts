@@ -247,6 +247,8 @@ export const ru_RU: I18nCatalog = {
   s_top_result: 'Записано',
   s_top_save_failed: 'Не удалось записать. Попробуйте ещё раз.',
   s_top_week_title: 'Неделя',
+  s_update_ready: 'Готова новая версия.',
+  s_update_reload: 'Обновить',
   s_user_add: 'Добавить человека',
   s_validation_future: 'Указаны дата и время в будущем',
 };

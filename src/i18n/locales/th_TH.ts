@@ -234,6 +234,8 @@ export const th_TH: I18nCatalog = {
   s_top_result: 'บันทึกแล้ว',
   s_top_save_failed: 'บันทึกไม่สำเร็จ โปรดลองอีกครั้ง',
   s_top_week_title: 'รายสัปดาห์',
+  s_update_ready: 'เวอร์ชันใหม่พร้อมแล้ว',
+  s_update_reload: 'โหลดใหม่',
   s_user_add: 'เพิ่มสมาชิก',
   s_validation_future: 'วันที่และเวลาเป็นเวลาในอนาคต',
 };

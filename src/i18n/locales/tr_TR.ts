@@ -248,6 +248,8 @@ export const tr_TR: I18nCatalog = {
   s_top_result: 'Kaydedildi',
   s_top_save_failed: 'Kaydedilemedi. Lütfen tekrar deneyin.',
   s_top_week_title: 'Haftalık',
+  s_update_ready: 'Yeni bir sürüm hazır.',
+  s_update_reload: 'Yeniden yükle',
   s_user_add: 'Kişi ekle',
   s_validation_future: 'Tarih ve saat gelecekte olamaz',
 };

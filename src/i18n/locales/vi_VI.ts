@@ -245,6 +245,8 @@ export const vi_VI: I18nCatalog = {
   s_top_result: 'Đã ghi lại',
   s_top_save_failed: 'Không ghi lại được. Vui lòng thử lại.',
   s_top_week_title: 'Theo tuần',
+  s_update_ready: 'Đã có phiên bản mới.',
+  s_update_reload: 'Tải lại',
   s_user_add: 'Thêm thành viên',
   s_validation_future: 'Không thể chọn ngày giờ trong tương lai',
 };

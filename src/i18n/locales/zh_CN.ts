@@ -231,6 +231,8 @@ export const zh_CN: I18nCatalog = {
   s_top_result: '已记录',
   s_top_save_failed: '无法记录，请重试。',
   s_top_week_title: '每周',
+  s_update_ready: '新版本已就绪。',
+  s_update_reload: '重新加载',
   s_user_add: '添加成员',
   s_validation_future: '不能选择未来的日期和时间',
 };

@@ -65,5 +65,7 @@ export const zh_HK: I18nCatalog = {
   s_member_delete_records_other: '這位用戶的<x/>項記錄在刪除後將不再顯示。',
   s_read_failed: '暫時無法讀取記錄。',
   s_top_last_day: '日',
+  s_update_ready: '新版本已準備好。',
+  s_update_reload: '重新載入',
   s_user_add: '新增用戶',
 };

@@ -232,6 +232,8 @@ export const zh_TW: I18nCatalog = {
   s_top_result: '已記錄',
   s_top_save_failed: '無法記錄，請再試一次。',
   s_top_week_title: '每週',
+  s_update_ready: '新版本已準備就緒。',
+  s_update_reload: '重新載入',
   s_user_add: '新增成員',
   s_validation_future: '不能選擇未來的日期和時間',
 };

@@ -1,0 +1,41 @@
+import { useIonToast } from '@ionic/react';
+import { close, sparklesOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useI18n } from '../i18n/useI18n';
+import type { AppUpdates } from '../platform/appUpdates';
+import { reportFailure } from '../platform/failures';
+import './UpdateNotice.css';
+
+/**
+ * Offers a downloaded new version of the app: a notice that stays until the
+ * user switches or closes it. Nothing reloads on its own, so a half-typed
+ * entry is never lost to an update; the next start uses the new version anyway.
+ */
+export function UpdateNotice({ updates }: { updates: AppUpdates }) {
+  const i18n = useI18n();
+  const [present] = useIonToast();
+  // The notice is shown with the texts and the presenter of the moment it comes.
+  const now = useRef({ i18n, present });
+  now.current = { i18n, present };
+  useEffect(() => {
+    updates.watch(() => {
+      const { i18n, present } = now.current;
+      present({
+        message: i18n.s_update_ready,
+        position: 'top',
+        icon: sparklesOutline,
+        cssClass: 'app-toast update-notice',
+        buttons: [
+          {
+            text: i18n.s_update_reload,
+            handler: () => {
+              updates.apply().catch(reportFailure);
+            },
+          },
+          { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': i18n.common_close } },
+        ],
+      }).catch(reportFailure);
+    });
+  }, [updates]);
+  return null;
+}
