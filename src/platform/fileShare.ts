@@ -1,3 +1,5 @@
+import { isCancelled, shareOrDownload } from './handOver';
+
 /** A file the app made for the user to keep or send on: an export. */
 export interface SharedFile {
   name: string;
@@ -22,25 +24,6 @@ export interface FileShare {
 /** The folder of the documents directory that holds files while they are shared. */
 export const SCRATCH_FOLDER = 'tmp';
 
-function toBlob(file: SharedFile): Blob {
-  const bytes = typeof file.content === 'string' ? new TextEncoder().encode(file.content) : file.content;
-  return new Blob([bytes as BlobPart], { type: file.mimeType });
-}
-
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // The browser has taken the file once the click has run; the address is let go a moment later.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /**
  * The browser: the system share sheet where the browser can share files
  * (phones, some desktops), a download of the file everywhere else. Nothing
@@ -48,19 +31,8 @@ function download(blob: Blob, name: string): void {
  */
 export const browserFileShare = {
   async share(file: SharedFile) {
-    const blob = toBlob(file);
-    const asFile = new File([blob], file.name, { type: file.mimeType });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [asFile] })) {
-      try {
-        await navigator.share({ files: [asFile] });
-        return;
-      } catch (e) {
-        // The user closed the sheet: the file was offered, nothing more to do.
-        if ((e as DOMException)?.name === 'AbortError') return;
-        // The browser refused the sheet (no user gesture left, a type it will not share): a download instead.
-      }
-    }
-    download(blob, file.name);
+    const bytes = typeof file.content === 'string' ? new TextEncoder().encode(file.content) : file.content;
+    await shareOrDownload(new File([bytes as BlobPart], file.name, { type: file.mimeType }));
   },
   async clearScratch() {},
 } satisfies FileShare;
@@ -89,9 +61,7 @@ export const capacitorFileShare = {
     try {
       await Share.share({ files: [written.uri] });
     } catch (e) {
-      // Closing the sheet without choosing is the user's answer, not a failure.
-      if (/cancel/i.test(String((e as Error)?.message ?? e))) return;
-      throw e;
+      if (!isCancelled(e)) throw e;
     }
   },
   async clearScratch() {

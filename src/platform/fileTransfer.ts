@@ -1,3 +1,5 @@
+import { isCancelled, shareOrDownload } from './handOver';
+
 /** A file the user chose, as its name and bytes. */
 export interface PickedFile {
   name: string;
@@ -16,38 +18,10 @@ export interface FileTransfer {
   pick(): Promise<PickedFile | undefined>;
 }
 
-const isAbort = (e: unknown) => (e as DOMException)?.name === 'AbortError';
-
-/** A download of the bytes under the file's own name, exactly as they are. */
-function download(name: string, bytes: Uint8Array): void {
-  // Typed as bytes: chromium adds ".txt" to an untyped Blob's name, which has no extension.
-  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  // The download has its own copy once it has started.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 export const browserFileTransfer = {
-  async share({ name, bytes }) {
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/octet-stream' });
-    if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file] });
-      } catch (e) {
-        // The user closed the sheet without choosing: nothing went wrong.
-        if (!isAbort(e)) throw e;
-      }
-      return 'shared';
-    }
-    download(name, bytes);
-    return 'downloaded';
+  share({ name, bytes }) {
+    // Typed as bytes: chromium adds ".txt" to an untyped file's name, which has no extension.
+    return shareOrDownload(new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/octet-stream' }));
   },
   pick() {
     return new Promise<PickedFile | undefined>((resolve, reject) => {
@@ -81,8 +55,7 @@ export const capacitorFileTransfer = {
     try {
       await Share.share({ files: [uri] });
     } catch (e) {
-      // The user closed the sheet without choosing: nothing went wrong.
-      if (!/cancel/i.test(String((e as Error)?.message ?? e))) throw e;
+      if (!isCancelled(e)) throw e;
     }
     return 'shared';
   },
@@ -92,8 +65,7 @@ export const capacitorFileTransfer = {
     try {
       picked = await FilePicker.pickFiles({ limit: 1, readData: true });
     } catch (e) {
-      // A picker closed without a choice rejects; that is no failure.
-      if (/cancel/i.test(String((e as Error)?.message ?? e))) return undefined;
+      if (isCancelled(e)) return undefined;
       throw e;
     }
     const file = picked.files[0];

@@ -29,7 +29,7 @@ const INDEXES = [
   'index_Note_updateDate',
 ];
 /** The indexes the app keeps on every diary it opens, beside those of the file's format. */
-const OWN_INDEXES = ['tovel_bs_member_type_time', 'tovel_bs_member_time'];
+const OWN_INDEXES = ['tovel_bs_member_type_time', 'tovel_bs_member_time', 'tovel_note_member_time'];
 
 const [BS, MEMBER, TAG, NOTE] = CREATE_STATEMENTS;
 const BS_WITHOUT_TAGS = BS.replace(' `tags` TEXT NOT NULL,', '');
@@ -86,6 +86,7 @@ describe.each(ENGINES)('diary file on $name', ({ open }) => {
       ['paceHomeStream', () => db.entryDao.paceHomeStream(1, 7, 0).first(), 'tovel_bs_member_type_time'],
       ['pace', () => db.entryDao.pace(1, from, to).first(), 'tovel_bs_member_type_time'],
       ['findByDate', () => db.entryDao.findByDate(1, from, to), 'tovel_bs_member_time'],
+      ['memo findByDate', () => db.memoDao.findByDate(1, from, to), 'tovel_note_member_time'],
     ];
     for (const [name, call, index] of calls) {
       sent.length = 0;

@@ -23,7 +23,7 @@ export const CREATE_STATEMENTS: readonly string[] = [
 /**
  * Indexes the app keeps on every diary it opens, beside those of the file's
  * format. The home page asks for a member's latest movements and the week
- * strip and calendar for a member's days; without these, each of those
+ * strip and calendar for a member's days and their memos; without these, each of those
  * queries reads and sorts the member's whole history. They are created when
  * missing and leave the version alone, so every reader of the file, older
  * builds included, keeps working, and a file without them is still a diary.
@@ -36,6 +36,10 @@ export const OWN_INDEXES: readonly { name: string; sql: string }[] = [
   {
     name: 'tovel_bs_member_time',
     sql: 'CREATE INDEX IF NOT EXISTS `tovel_bs_member_time` ON `Bs` (`memberId`, `regidt`)',
+  },
+  {
+    name: 'tovel_note_member_time',
+    sql: 'CREATE INDEX IF NOT EXISTS `tovel_note_member_time` ON `Note` (`memberId`, `regidt`)',
   },
 ];
 

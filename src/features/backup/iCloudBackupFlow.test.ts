@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type ICloudDocuments, ICloudError } from '../../platform/icloud/ICloudDocuments';
+import { encodeBackupInfo } from '../../store/backupFile';
 import {
-  encodeBackupInfo,
   ICLOUD_DB_NAME,
   ICLOUD_INFO_NAME,
   ICLOUD_UPLOAD_DB,

@@ -1,4 +1,7 @@
 import { type ICloudDocuments, ICloudError } from '../../platform/icloud/ICloudDocuments';
+import { type BackupInfo, decodeBackupInfo, encodeBackupInfo } from '../../store/backupFile';
+
+export type { BackupInfo };
 
 /** The two items of an iCloud backup, at the top of the container, and the local copy of the record. */
 export const ICLOUD_DB_NAME = 'app.db';
@@ -9,32 +12,6 @@ export const ICLOUD_UPLOAD_DB = 'tmp_app.db';
 export const ICLOUD_UPLOAD_INFO = 'tmp_icloud_db_info.json';
 /** …and the scratch file a restore downloads to and checks before anything is replaced. */
 export const ICLOUD_RESTORE_SCRATCH = 'icloud_restore.db';
-
-/** The information record of a backup: when it was made (ms since 1970 UTC) and how long the diary was. */
-export interface BackupInfo {
-  date: number;
-  size: number;
-}
-
-/** The record as stored: one line of JSON, `date` then `size`. */
-export function encodeBackupInfo(info: BackupInfo): string {
-  return JSON.stringify({ date: Math.floor(info.date), size: Math.floor(info.size) });
-}
-
-/** The record read back; undefined for a missing file or anything that is not such a record. */
-export function decodeBackupInfo(bytes: Uint8Array | undefined): BackupInfo | undefined {
-  if (!bytes) return undefined;
-  try {
-    const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-    const { date, size } = value as { date?: unknown; size?: unknown };
-    if (typeof date !== 'number' || !Number.isFinite(date)) return undefined;
-    return { date, size: typeof size === 'number' ? size : 0 };
-  } catch {
-    // Not JSON: as good as no record, which is how the panel shows it.
-    return undefined;
-  }
-}
 
 /**
  * What the iCloud backup needs of the diary and of the databases directory.

@@ -37,4 +37,31 @@ describe('the WebAssembly engine, which keeps its compiled statements', () => {
     await engine.exec('CREATE INDEX t_a ON t (a)');
     expect((await engine.exec(star)).rows).toEqual([{ a: 1, b: null }]);
   });
+
+  it('reads every kind of value as it was stored', async () => {
+    const engine = await openWasmMemoryEngine();
+    await engine.exec('CREATE TABLE t (n INTEGER PRIMARY KEY, v)');
+    const values: unknown[] = [
+      0,
+      -1,
+      0xdd000000,
+      1_797_762_309_000,
+      0.5,
+      '',
+      'a bit painful',
+      'Bauchweh, leicht übel',
+      'お腹が少し痛い 💩',
+      'x'.repeat(200),
+      `${'é'.repeat(30)}${'a'.repeat(30)}`,
+      new Uint8Array([0, 1, 254, 255]),
+      null,
+    ];
+    for (const [n, v] of values.entries()) await engine.exec('INSERT INTO t (n, v) VALUES (?1, ?2)', [n, v as never]);
+    await engine.exec('INSERT INTO t (n, v) VALUES (99, 9007199254740993)');
+    const rows = (await engine.exec('SELECT v FROM t ORDER BY n')).rows.map((r) => r.v);
+    expect(rows).toEqual([...values, 9007199254740993n]);
+    // A failed read says why, and the statement reads again afterwards.
+    await expect(engine.exec("SELECT json_extract(v, '$') FROM t WHERE n >= 6")).rejects.toThrow(/malformed JSON/i);
+    expect((await engine.exec('SELECT count(*) AS c FROM t')).rows).toEqual([{ c: 14 }]);
+  });
 });

@@ -9,6 +9,8 @@ export interface WasmStmt {
   get(row: SqlRow): SqlRow;
   get(row: SqlValue[]): SqlValue[];
   getColumnNames(): string[];
+  /** The compiled statement's address in the WebAssembly memory. */
+  readonly pointer?: number;
   reset(alsoClearBinds?: boolean): WasmStmt;
   finalize(): void;
 }
@@ -19,7 +21,19 @@ export interface WasmDb {
   prepare(sql: string): WasmStmt;
   changes(): number;
   close(): void;
+  /** Throws the database's error for a failed result code, as `step` does. */
+  checkRc(resultCode: number): unknown;
   readonly pointer?: number;
+}
+
+/** The C functions of SQLite as WebAssembly exports, called without the wrappers' argument checks. */
+interface RawExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number;
+  sqlite3_column_blob(stmt: number, i: number): number;
+  sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
 /** How many compiled statements the engine keeps; the app runs a few dozen different ones. */
@@ -32,7 +46,34 @@ export interface WasmApi {
   capi: {
     sqlite3_last_insert_rowid(db: WasmDb): number | bigint;
     sqlite3_js_db_export(db: WasmDb): Uint8Array;
+    sqlite3_column_int64(stmt: number, i: number): bigint;
   };
+  wasm?: {
+    exports: RawExports;
+    /** The WebAssembly memory as bytes; taken anew each time, as the memory may have grown. */
+    heap8u(): Uint8Array;
+  };
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const INTEGER = 1;
+const FLOAT = 2;
+const TEXT = 3;
+const BLOB = 4;
+
+const utf8 = new TextDecoder();
+
+/** A short text of plain ASCII read byte by byte, which beats a decoder call; anything else decoded as UTF-8. */
+function readText(heap: Uint8Array, at: number, length: number): string {
+  if (length > 48) return utf8.decode(heap.subarray(at, at + length));
+  let text = '';
+  for (let i = 0; i < length; i++) {
+    const c = heap[at + i];
+    if (c > 0x7f) return utf8.decode(heap.subarray(at, at + length));
+    text += String.fromCharCode(c);
+  }
+  return text;
 }
 
 /**
@@ -75,24 +116,72 @@ export class WasmEngine implements SqlEngine {
   private rowsOf(stmt: WasmStmt, params: readonly SqlValue[]): SqlRow[] {
     try {
       if (params.length && stmt.parameterCount) stmt.bind(params);
-      const rows: SqlRow[] = [];
-      // The column names once a read, after its first step (a changed schema may have changed them),
-      // not once a row: reading them for every row was most of a long read's time.
-      let names: string[] | undefined;
-      while (stmt.step()) {
-        names ??= stmt.getColumnNames();
-        const values = stmt.get([]);
-        const row: SqlRow = {};
-        for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-        rows.push(row);
-      }
-      return rows;
+      const raw = this.sqlite3.wasm;
+      return raw && stmt.pointer !== undefined ? this.readRaw(stmt, stmt.pointer, raw) : this.readRows(stmt);
     } finally {
       try {
         stmt.reset(true);
       } catch {
         // A failed step makes the reset report that failure again; it is already on its way to the caller.
       }
+    }
+  }
+
+  /** The rows through the object API, one call per value. */
+  private readRows(stmt: WasmStmt): SqlRow[] {
+    const rows: SqlRow[] = [];
+    // The column names once a read, after its first step (a changed schema may have changed them),
+    // not once a row: reading them for every row was most of a long read's time.
+    let names: string[] | undefined;
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames();
+      const values = stmt.get([]);
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
+      rows.push(row);
+    }
+    return rows;
+  }
+
+  /**
+   * The rows straight from SQLite's C functions: the object API's checks and
+   * conversions around every value were four fifths of a read's time. Values
+   * come out as the object API gives them: numbers (a BigInt for an integer
+   * beyond 2^53), texts, byte arrays and nulls.
+   */
+  private readRaw(stmt: WasmStmt, p: number, raw: NonNullable<WasmApi['wasm']>): SqlRow[] {
+    const x = raw.exports;
+    const rows: SqlRow[] = [];
+    let names: string[] | undefined;
+    for (;;) {
+      const rc = x.sqlite3_step(p);
+      if (rc === SQLITE_DONE) return rows;
+      if (rc !== SQLITE_ROW) {
+        this.db.checkRc(rc);
+        return rows;
+      }
+      names ??= stmt.getColumnNames();
+      const row: SqlRow = {};
+      for (let i = 0; i < names.length; i++) {
+        const type = x.sqlite3_column_type(p, i);
+        let value: SqlValue;
+        if (type === INTEGER) {
+          value = x.sqlite3_column_double(p, i);
+          if (!Number.isSafeInteger(value)) value = this.sqlite3.capi.sqlite3_column_int64(p, i) as unknown as SqlValue;
+        } else if (type === FLOAT) {
+          value = x.sqlite3_column_double(p, i);
+        } else if (type === TEXT) {
+          const at = x.sqlite3_column_text(p, i);
+          value = readText(raw.heap8u(), at, x.sqlite3_column_bytes(p, i));
+        } else if (type === BLOB) {
+          const at = x.sqlite3_column_blob(p, i);
+          value = raw.heap8u().slice(at, at + x.sqlite3_column_bytes(p, i));
+        } else {
+          value = null;
+        }
+        row[names[i]] = value;
+      }
+      rows.push(row);
     }
   }
 
