@@ -14,10 +14,12 @@ function HealthHintCard({ hint, control }: { hint: HealthHint; control: SheetCon
   const i18n = useI18n();
   const button = useRef<HTMLIonButtonElement>(null);
   useEffect(() => {
-    // The card opens over the page the sheet closed on: the reader starts on its one action,
-    // after the title and text it is labelled and described by.
-    const timer = setTimeout(() => button.current?.focus(), 50);
-    return () => clearTimeout(timer);
+    // Once the card has risen, the reader starts on its one action; the card is named by its
+    // title and described by its text, which are read out with it.
+    const modal = button.current?.closest('ion-modal');
+    const focus = () => button.current?.shadowRoot?.querySelector('button')?.focus();
+    modal?.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => modal?.removeEventListener('ionModalDidPresent', focus);
   }, []);
   return (
     <div className="health-hint-card" data-testid="health-hint-card" data-hint={hint}>
