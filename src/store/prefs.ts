@@ -96,6 +96,8 @@ export const PrefKey = {
   backupStorage: 'backup_storage',
   rateFirstDate: 'rate_first_date',
   rateOpend: 'rate_opend',
+  /** The calm health hints after a black or pale stool are shown (absent = on). */
+  healthHints: 'healthHints',
   /** Set once the diary has held a record; tells a cleared browser storage from a new diary. */
   diaryHeldRecords: 'diaryHeldRecords',
   /**

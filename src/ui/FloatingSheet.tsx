@@ -15,6 +15,7 @@ interface Entry {
   open: boolean;
   className?: string;
   label?: string;
+  describedBy?: string;
 }
 
 let entries: Entry[] = [];
@@ -38,6 +39,8 @@ export function showSheet<T>(
     className?: string;
     /** What the sheet is called when read out: its title. */
     label?: string;
+    /** The id of the element whose text is read out after the title (a short message sheet). */
+    describedBy?: string;
   } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -48,6 +51,7 @@ export function showSheet<T>(
       open: true,
       className: options.className,
       label: options.label,
+      describedBy: options.describedBy,
     });
     emit();
   });
@@ -141,7 +145,14 @@ function Sheet({ entry }: { entry: Entry }) {
       }}
     >
       <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>
-        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true" aria-label={entry.label}>
+        <div
+          className="floating-sheet__card"
+          ref={attachDrag}
+          role="dialog"
+          aria-modal="true"
+          aria-label={entry.label}
+          aria-describedby={entry.describedBy}
+        >
           <div className="floating-sheet__handle" aria-hidden="true">
             <span />
           </div>

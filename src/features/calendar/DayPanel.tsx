@@ -13,6 +13,7 @@ import { EmptyAnimation } from '../../ui/EmptyAnimation';
 import { ReadFailure } from '../../ui/ReadFailure';
 import { EntryDetails } from '../../ui/record/EntryDetails';
 import { TagChips } from '../../ui/record/TagChips';
+import { HealthHintLine } from '../recording/HealthHint';
 
 /** What the selected day holds, as the day panel lists it. */
 export interface DayData {
@@ -160,6 +161,7 @@ function BsCard({ bs, onOpen, onDelete }: { bs: Entry; onOpen: (bs: Entry) => vo
         <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
       </div>
       {bs.comment !== '' && <p className="calendar-record__comment">{bs.comment}</p>}
+      <HealthHintLine entry={bs} />
     </div>
   );
 }

@@ -2,15 +2,18 @@ import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@i
 import { chevronDown, pricetagOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useRef, useState } from 'react';
+import type { I18nCatalog } from '../../i18n/I18n';
 import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { appStore } from '../../state/appStore';
+import { healthHintsAtom } from '../../state/healthHints';
 import { inputMode } from '../../state/inputMode';
 import { currentMemberAtom } from '../../state/members';
 import { settingsAtom } from '../../state/settings';
 import { tagsAtom } from '../../state/tags';
 import { AppDatabase } from '../../store/AppDatabase';
 import { DEFAULT_COLOR, DEFAULT_SHAPE, DEFAULT_SIZE, Entry } from '../../store/Entry';
+import type { HealthHint } from '../../store/healthHint';
 import { Memo } from '../../store/Memo';
 import { getSettingState } from '../../store/Setting';
 import { CalendarUtil } from '../../time/calendarUtil';
@@ -19,6 +22,8 @@ import { memoDate, memoDay } from '../../time/memoDay';
 import { type SheetControl, showSheet } from '../../ui/FloatingSheet';
 import { TagChips, toggleId } from '../../ui/record/TagChips';
 import { showToast } from '../../ui/toast';
+import { showHealthHintCard } from './HealthHint';
+import { hintAfterSave } from './hintAfterSave';
 import { DateRow, MovementForm, NoteField } from './MovementForm';
 import { reportSaveFailure } from './saveFailure';
 import './EntrySheet.css';
@@ -114,10 +119,29 @@ function litSegment(tab: 0 | 1 | 3, detail: boolean): number {
   return tab === 1 ? 2 : 3;
 }
 
-function EntrySheet({ options, control }: { options: EntrySheetOptions; control: SheetControl<undefined> }) {
+/** What the last press of the record button came to: the hint its save calls for, once written. */
+interface SaveOutcome {
+  saved?: Promise<{ hint: HealthHint | null; i18n: I18nCatalog }>;
+}
+
+function EntrySheet({
+  options,
+  control,
+  outcome,
+}: {
+  options: EntrySheetOptions;
+  control: SheetControl<undefined>;
+  outcome: SaveOutcome;
+}) {
   const i18n = useI18n();
   useAtomValue(settingsAtom);
   const { active } = useAtomValue(tagsAtom);
+  // The record as it is stored, taken before the form edits it in place: a save
+  // that leaves it black or pale as it was calls for no hint again.
+  const [stored] = useState(() => {
+    const e = options.entry;
+    return e && { type: e.type, detail: e.detail, color: e.color };
+  });
   const [initial] = useState(() => initialEntry(options));
   const { bs, note } = initial;
   const [tab, setTab] = useState<0 | 1 | 3>(initial.tab);
@@ -180,7 +204,9 @@ function EntrySheet({ options, control }: { options: EntrySheetOptions; control:
     );
     const updated = bs.id !== undefined;
     const dao = AppDatabase.db.entryDao;
-    if (!(await writeDuringPause(() => (updated ? dao.updateEntry(bs) : dao.insertEntry(bs))))) return;
+    const written = writeDuringPause(() => (updated ? dao.updateEntry(bs) : dao.insertEntry(bs)));
+    outcome.saved = written.then((ok) => ({ hint: ok ? hintAfterSave(stored, bs) : null, i18n }));
+    if (!(await written)) return;
     control.close();
     options.onSave?.(updated);
   };
@@ -314,9 +340,18 @@ function EntrySheet({ options, control }: { options: EntrySheetOptions; control:
   );
 }
 
-/** Opens the entry sheet for a new record, or for the given record or memo. */
-export function openEntrySheet(options: EntrySheetOptions = {}): Promise<undefined> {
-  return showSheet<undefined>((control) => <EntrySheet options={options} control={control} />, {
+/**
+ * Opens the entry sheet for a new record, or for the given record or memo.
+ * When its save made a movement black or pale, the calm health hint follows
+ * once the record is written and the sheet has gone (also when the user
+ * closed the sheet during the saving pause); a failed save shows none.
+ */
+export async function openEntrySheet(options: EntrySheetOptions = {}): Promise<undefined> {
+  const outcome: SaveOutcome = {};
+  await showSheet<undefined>((control) => <EntrySheet options={options} control={control} outcome={outcome} />, {
     className: 'entry-sheet-modal',
   });
+  const result = await outcome.saved;
+  if (result?.hint && appStore.get(healthHintsAtom)) await showHealthHintCard(result.i18n, result.hint);
+  return undefined;
 }

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { add, heartOutline, pricetagOutline } from 'ionicons/icons';
+import { add, heartOutline, informationCircleOutline, pricetagOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { I18nCatalog } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
+import { healthHintsAtom, setHealthHints } from '../../state/healthHints';
 import { settingsAtom } from '../../state/settings';
 import { tagsAtom } from '../../state/tags';
 import { getSettingState } from '../../store/Setting';
@@ -44,10 +45,17 @@ export function CustomInputSheet() {
   const i18n = useI18n();
   const { active } = useAtomValue(tagsAtom);
   const setting = useAtomValue(settingsAtom);
+  const healthHints = useAtomValue(healthHintsAtom);
   // Grows with every failed save, which draws the switches again from what is stored.
   const [failures, setFailures] = useState(0);
   const toggle = (flag: ItemFlag, on: boolean) =>
     void setItem(flag, on, i18n.s_change_failed).then((saved) => saved || setFailures((n) => n + 1));
+  const toggleHints = (on: boolean) =>
+    void setHealthHints(on).catch((e: unknown) => {
+      showToast(i18n.s_change_failed);
+      reportFailure(e);
+      setFailures((n) => n + 1);
+    });
   return (
     <div className="editor-sheet custom-input-sheet">
       <h2 className="editor-sheet__title">{i18n.s_custom_input_title}</h2>
@@ -98,6 +106,20 @@ export function CustomInputSheet() {
         value={setting.smell}
         onChanged={(on) => toggle('smell', on)}
         preview={<SmellChoice value={undefined} size={28} />}
+      />
+      <ItemRow
+        key={`hints-${failures}`}
+        label={i18n.s_health_hints}
+        icon={informationCircleOutline}
+        value={healthHints}
+        onChanged={toggleHints}
+        preview={
+          // The two colours after which a hint is shown; the label says what the switch does.
+          <span className="custom-input-sheet__hint-colors" aria-hidden="true">
+            <span className="custom-input-sheet__hint-color custom-input-sheet__hint-color--black" />
+            <span className="custom-input-sheet__hint-color custom-input-sheet__hint-color--pale" />
+          </span>
+        }
       />
     </div>
   );

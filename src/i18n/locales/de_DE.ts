@@ -158,10 +158,11 @@ export const de_DE: I18nCatalog = {
   s_filter: 'Filter',
   s_friend_copied: 'Text kopiert. Fügen Sie ihn in eine Nachricht an Ihre Freunde ein.',
   s_health_hint_black:
-    'Schwarzer Stuhl kann von Eisen oder manchen Medikamenten kommen, aber auch auf eine Blutung im Magen oder Darm hinweisen. Wenn ein Medikament ihn nicht erklärt, sprechen Sie noch heute mit einer Ärztin oder einem Arzt.',
+    'Schwarzer Stuhl kann von Eisen oder manchen Medikamenten kommen, aber auch auf eine Blutung im Magen oder Darm hinweisen. Lässt er sich nicht durch ein Medikament erklären, sprechen Sie noch heute mit einer Ärztin oder einem Arzt.',
   s_health_hint_not_diagnosis: 'Dies ist keine Diagnose.',
   s_health_hint_pale:
     'Heller, weißer oder grauer Stuhl kann ein Zeichen für ein Problem mit der Leber oder der Galle sein, besonders bei Babys. Sprechen Sie bald mit einer Ärztin oder einem Arzt und bringen Sie dieses Tagebuch mit.',
+  s_health_hint_title: 'Ein Hinweis zu dieser Farbe',
   s_health_hints: 'Gesundheitshinweise',
   s_medicine_loading: 'Wird gespeichert …',
   s_medicine_title: 'Medikament',

@@ -266,6 +266,8 @@ export const en_US = {
   /** Hint card shown once after saving a white or pale grey stool, and beside that record in the day list and the doctor report. */
   s_health_hint_pale:
     'Pale, white or grey stools can be a sign of a liver or bile problem, especially in babies. Talk to a doctor soon, and bring this diary.',
+  /** Title of the calm card shown once after saving a black or pale stool; the hint text follows. */
+  s_health_hint_title: 'A note about this color',
   /** Switch in the input items sheet: show the health hints after black or pale stools (on by default). */
   s_health_hints: 'Health hints',
   /** Saving pause of a medicine intake. */

@@ -160,7 +160,8 @@ export const es_ES: I18nCatalog = {
     'Las heces negras pueden deberse al hierro o a algunos medicamentos, pero también pueden indicar un sangrado en el estómago o el intestino. Si ningún medicamento lo explica, hable hoy con un médico.',
   s_health_hint_not_diagnosis: 'Esto no es un diagnóstico.',
   s_health_hint_pale:
-    'Las heces pálidas, blancas o grises pueden ser señal de un problema de hígado o de bilis, sobre todo en bebés. Consulte pronto a un médico y lleve este diario.',
+    'Las heces pálidas, blancas o grises pueden ser señal de un problema del hígado o de las vías biliares, sobre todo en bebés. Consulte pronto a un médico y lleve este diario.',
+  s_health_hint_title: 'Una nota sobre este color',
   s_health_hints: 'Avisos de salud',
   s_medicine_loading: 'Guardando...',
   s_medicine_title: 'Medicamento',

@@ -155,10 +155,11 @@ export const fr_FR: I18nCatalog = {
   s_filter: 'Filtrer',
   s_friend_copied: 'Texte copié. Collez-le dans un message à vos amis.',
   s_health_hint_black:
-    "Des selles noires peuvent venir du fer ou de certains médicaments, mais aussi signaler un saignement dans l'estomac ou l'intestin. Si aucun médicament ne l'explique, parlez-en à un médecin aujourd'hui.",
+    "Des selles noires peuvent être dues au fer ou à certains médicaments, mais aussi signaler un saignement dans l'estomac ou l'intestin. Si aucun médicament ne l'explique, parlez-en à un médecin dès aujourd'hui.",
   s_health_hint_not_diagnosis: "Ceci n'est pas un diagnostic.",
   s_health_hint_pale:
-    "Des selles pâles, blanches ou grises peuvent être le signe d'un problème de foie ou de bile, surtout chez les bébés. Consultez rapidement un médecin et apportez ce journal.",
+    "Des selles pâles, blanches ou grises peuvent être le signe d'un problème du foie ou des voies biliaires, surtout chez les bébés. Consultez rapidement un médecin et apportez ce journal.",
+  s_health_hint_title: 'À propos de cette couleur',
   s_health_hints: 'Conseils santé',
   s_medicine_loading: 'Enregistrement...',
   s_medicine_title: 'Médicament',

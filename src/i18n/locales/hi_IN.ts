@@ -157,6 +157,7 @@ export const hi_IN: I18nCatalog = {
   s_health_hint_not_diagnosis: 'यह कोई निदान नहीं है।',
   s_health_hint_pale:
     'हल्के रंग का, सफ़ेद या धूसर मल लिवर या पित्त की समस्या का संकेत हो सकता है, ख़ासकर शिशुओं में। जल्द डॉक्टर से बात करें और यह डायरी साथ ले जाएँ।',
+  s_health_hint_title: 'इस रंग के बारे में जानकारी',
   s_health_hints: 'स्वास्थ्य संकेत',
   s_medicine_loading: 'रिकॉर्ड हो रहा है...',
   s_medicine_title: 'दवा',

@@ -158,6 +158,7 @@ export const id_ID: I18nCatalog = {
   s_health_hint_not_diagnosis: 'Ini bukan diagnosis.',
   s_health_hint_pale:
     'Tinja pucat, putih, atau abu-abu bisa menjadi tanda masalah hati atau empedu, terutama pada bayi. Segera bicarakan dengan dokter dan bawa buku harian ini.',
+  s_health_hint_title: 'Catatan tentang warna ini',
   s_health_hints: 'Petunjuk kesehatan',
   s_medicine_loading: 'Sedang mencatat...',
   s_medicine_title: 'Obat',

@@ -157,7 +157,8 @@ export const it_IT: I18nCatalog = {
     "Le feci nere possono dipendere dal ferro o da alcuni farmaci, ma possono anche indicare un sanguinamento nello stomaco o nell'intestino. Se nessun farmaco lo spiega, parlane oggi stesso con un medico.",
   s_health_hint_not_diagnosis: 'Questa non è una diagnosi.',
   s_health_hint_pale:
-    'Feci pallide, bianche o grigie possono essere il segno di un problema al fegato o alla bile, soprattutto nei neonati. Parlane presto con un medico e porta questo diario.',
+    'Feci pallide, bianche o grigie possono essere il segno di un problema al fegato o alle vie biliari, soprattutto nei neonati. Parlane presto con un medico e porta questo diario.',
+  s_health_hint_title: 'Una nota su questo colore',
   s_health_hints: 'Avvisi per la salute',
   s_medicine_loading: 'Salvataggio...',
   s_medicine_title: 'Medicina',

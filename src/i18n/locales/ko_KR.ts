@@ -155,7 +155,8 @@ export const ko_KR: I18nCatalog = {
     '검은 변은 철분제나 일부 약 때문일 수 있지만, 위나 장의 출혈을 뜻할 수도 있습니다. 약으로 설명되지 않으면 오늘 의사와 상담하세요.',
   s_health_hint_not_diagnosis: '이것은 진단이 아닙니다.',
   s_health_hint_pale:
-    '옅은 색, 흰색 또는 회색 변은 특히 아기의 경우 간이나 담도 문제의 신호일 수 있습니다. 빨리 의사와 상담하고 이 기록을 가져가세요.',
+    '옅은 색, 흰색 또는 회색 변은 특히 아기의 경우 간이나 담도 문제의 신호일 수 있습니다. 되도록 빨리 의사와 상담하고 이 기록을 가져가세요.',
+  s_health_hint_title: '이 변 색깔에 대한 안내',
   s_health_hints: '건강 안내',
   s_medicine_loading: '기록 중...',
   s_medicine_title: '약',

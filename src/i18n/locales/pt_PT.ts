@@ -159,7 +159,8 @@ export const pt_PT: I18nCatalog = {
     'As fezes negras podem dever-se ao ferro ou a alguns medicamentos, mas também podem indicar uma hemorragia no estômago ou no intestino. Se nenhum medicamento o explicar, fale hoje com um médico.',
   s_health_hint_not_diagnosis: 'Isto não é um diagnóstico.',
   s_health_hint_pale:
-    'Fezes pálidas, brancas ou cinzentas podem ser sinal de um problema no fígado ou na bílis, sobretudo em bebés. Fale em breve com um médico e leve este diário.',
+    'Fezes pálidas, brancas ou cinzentas podem ser sinal de um problema no fígado ou nas vias biliares, sobretudo em bebés. Fale em breve com um médico e leve este diário.',
+  s_health_hint_title: 'Uma nota sobre esta cor',
   s_health_hints: 'Avisos de saúde',
   s_medicine_loading: 'A guardar...',
   s_medicine_title: 'Medicamento',

@@ -151,6 +151,7 @@ export const th_TH: I18nCatalog = {
   s_health_hint_not_diagnosis: 'นี่ไม่ใช่การวินิจฉัยโรค',
   s_health_hint_pale:
     'อุจจาระสีซีด สีขาว หรือสีเทา อาจเป็นสัญญาณของปัญหาที่ตับหรือท่อน้ำดี โดยเฉพาะในทารก ควรปรึกษาแพทย์โดยเร็วและนำบันทึกนี้ไปด้วย',
+  s_health_hint_title: 'ข้อควรรู้เกี่ยวกับสีนี้',
   s_health_hints: 'คำแนะนำด้านสุขภาพ',
   s_medicine_loading: 'กำลังบันทึก...',
   s_medicine_title: 'ยา',

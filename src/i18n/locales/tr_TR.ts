@@ -159,6 +159,7 @@ export const tr_TR: I18nCatalog = {
   s_health_hint_not_diagnosis: 'Bu bir teşhis değildir.',
   s_health_hint_pale:
     'Soluk, beyaz veya gri dışkı, özellikle bebeklerde, karaciğer ya da safra sorununun belirtisi olabilir. En kısa zamanda bir doktorla konuşun ve bu günlüğü yanınızda götürün.',
+  s_health_hint_title: 'Bu renk hakkında bir not',
   s_health_hints: 'Sağlık uyarıları',
   s_medicine_loading: 'Kaydediliyor…',
   s_medicine_title: 'İlaç',

@@ -158,6 +158,7 @@ export const vi_VI: I18nCatalog = {
   s_health_hint_not_diagnosis: 'Đây không phải là chẩn đoán.',
   s_health_hint_pale:
     'Phân nhạt màu, trắng hoặc xám có thể là dấu hiệu của bệnh gan hoặc đường mật, nhất là ở trẻ sơ sinh. Hãy sớm đi khám bác sĩ và mang theo nhật ký này.',
+  s_health_hint_title: 'Lưu ý về màu này',
   s_health_hints: 'Gợi ý sức khỏe',
   s_medicine_loading: 'Đang ghi...',
   s_medicine_title: 'Thuốc',

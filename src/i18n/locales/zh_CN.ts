@@ -148,6 +148,7 @@ export const zh_CN: I18nCatalog = {
   s_health_hint_not_diagnosis: '这不是诊断。',
   s_health_hint_pale:
     '浅色、白色或灰色大便可能是肝脏或胆道问题的信号，婴儿尤其要注意。请尽快咨询医生，并带上这份记录。',
+  s_health_hint_title: '关于这个颜色的提示',
   s_health_hints: '健康提示',
   s_medicine_loading: '正在记录…',
   s_medicine_title: '用药',

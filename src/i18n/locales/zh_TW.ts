@@ -149,6 +149,7 @@ export const zh_TW: I18nCatalog = {
   s_health_hint_not_diagnosis: '這不是診斷。',
   s_health_hint_pale:
     '淺色、白色或灰色糞便可能是肝臟或膽道問題的徵兆，嬰兒尤其需要注意。請盡快諮詢醫師，並帶上這份紀錄。',
+  s_health_hint_title: '關於這個顏色的提示',
   s_health_hints: '健康提示',
   s_medicine_loading: '正在記錄…',
   s_medicine_title: '用藥',
