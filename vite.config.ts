@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    ionicComponentsPlugin(),
     react(),
     licensesPlugin(),
     VitePWA({

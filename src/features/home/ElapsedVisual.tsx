@@ -10,7 +10,7 @@ import { Entry } from '../../store/Entry';
 import { DateTime } from '../../time/dateTime';
 import { ratePrompt } from '../recording/ratePrompt';
 import { reportSaveFailure } from '../recording/saveFailure';
-import { alarmScheduler } from '../reminders/AlarmSheet';
+import { alarmScheduler } from '../reminders/alarmScheduler';
 import './ElapsedVisual.css';
 
 /** How long each slide of the recording sequence takes. */
