@@ -4,12 +4,14 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
+import { startupHintsPlugin } from './tools/startupHints';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
     ionicComponentsPlugin(),
     react(),
     licensesPlugin(),
+    startupHintsPlugin(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
