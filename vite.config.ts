@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { compressAssetsPlugin } from './tools/compressAssets';
 import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
 import { startupHintsPlugin } from './tools/startupHints';
@@ -47,6 +48,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: '/index.html',
       },
     }),
+    // Last, so that the service worker written above is compressed too.
+    compressAssetsPlugin(),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

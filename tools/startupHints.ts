@@ -3,9 +3,10 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 /**
  * Tells the browser, in the page itself, everything the first screen needs,
  * under the names the build gave them: the interface's code (which the
- * small first script imports once it has started the database worker),
- * the worker's script and SQLite's wasm. All of it then downloads at once
- * instead of one piece after the other.
+ * small first script imports once it has started the database worker)
+ * and SQLite's wasm, which the worker would otherwise ask for only once its
+ * own script has arrived and run. All of it then downloads at once instead
+ * of one piece after the other.
  */
 
 interface ChunkLike {
@@ -79,13 +80,8 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
             injectTo: 'head' as const,
           })),
         ];
-        if (files.worker) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'worker', crossorigin: true, href: base + files.worker },
-            injectTo: 'head',
-          });
-        }
+        // The worker's script needs no hint: the first script starts the worker at once, and
+        // chromium has no preload for workers (it warns of an unsupported kind and fetches twice).
         if (files.wasm) {
           tags.push({
             tag: 'link',
