@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => ({
       // under another revision, Workbox refuses the whole precache and the app cannot start offline.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,webp,avif,json,woff2}'],
         // Nothing on screen loads these: the 1024-px launcher is for the stores and the phones' own
         // icon sets, and the async-proxy script belongs to a file system of SQLite that the app does not use.
         // Only the build's own files carry their content's hash in their names; the pictures of

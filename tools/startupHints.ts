@@ -85,7 +85,13 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
         if (files.wasm) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', type: 'application/wasm', crossorigin: true, href: base + files.wasm },
+            attrs: {
+              rel: 'preload',
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: true,
+              href: base + files.wasm,
+            },
             injectTo: 'head',
           });
         }

@@ -248,7 +248,11 @@ export const ElapsedVisual = forwardRef<ElapsedVisualHandle, { height: number; l
               </div>
               {recorded && <div className="elapsed-visual__recorded">{i18n.s_top_result}</div>}
             </div>
-            <img className="elapsed-visual__character" src={figures.character} alt="" width={70} />
+            <picture>
+              <source srcSet={figures.character.replace(/\.png$/, '.avif')} type="image/avif" />
+              <source srcSet={figures.character.replace(/\.png$/, '.webp')} type="image/webp" />
+              <img className="elapsed-visual__character" src={figures.character} alt="" width={70} />
+            </picture>
           </div>
         </div>
       </div>
