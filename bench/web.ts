@@ -6,7 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { STARTUP_JS_GOAL_BYTES, startupScripts, totalGzip } from '../tools/startupSize';
-import { AppInBrowser, BenchSetupError, PreviewServer } from './browser';
+import { AppInBrowser, BenchSetupError, freePort, PreviewServer } from './browser';
 import { CHROMIUM_ARGS } from './chromium';
 import { median } from './stats';
 
@@ -56,10 +56,14 @@ export function buildProduction(root: string, outDir: string): void {
 /** One Lighthouse run with a fresh profile, as a first visit. */
 export async function lighthouseRun(chromiumPath: string, url: string): Promise<LighthouseRun> {
   const profile = mkdtempSync(join(tmpdir(), 'tovel-lh-'));
+  // A port of our own: Debian's chromium starts with a note on its error output, which
+  // confuses the launcher's reading of a port the browser chose itself.
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
+    port: await freePort(),
     userDataDir: profile,
-    chromeFlags: ['--headless=new', ...CHROMIUM_ARGS],
+    // As root (CI here), chromium starts only without its sandbox, as Playwright starts it.
+    chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
     logLevel: 'error',
   });
   try {
