@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { whenIdle } from '../ui/whenIdle';
 
 // Every page but home is fetched when it is first opened, or when home is
 // idle: what the first screen needs comes first.
@@ -53,16 +54,25 @@ let preloaded = false;
 
 /**
  * Fetches the code of every page ahead of its first opening (the browser
- * keeps each module once it has it, so opening it later costs no fetch). A
- * fetch that fails here is left to the page's opening, which asks again and
- * shows the app's error screen if it cannot have it.
+ * keeps each module once it has it, so opening it later costs no fetch):
+ * one page at a time, each when the app is idle again, so that no long
+ * stretch of work gets in the way of a tap. A fetch that fails here is left
+ * to the page's opening, which asks again and shows the app's error screen
+ * if it cannot have it.
  */
 export function preloadPages(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const name of PRELOAD_ORDER) {
-    loaders[name]().catch(() => {
-      // Offline before the page was ever fetched: its opening asks again and tells.
+  const next = (i: number) => {
+    const name = PRELOAD_ORDER[i];
+    if (!name) return;
+    whenIdle(() => {
+      loaders[name]()
+        .catch(() => {
+          // Offline before the page was ever fetched: its opening asks again and tells.
+        })
+        .finally(() => next(i + 1));
     });
-  }
+  };
+  next(0);
 }
