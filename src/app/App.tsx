@@ -20,6 +20,7 @@ import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
+import { whenIdle } from '../ui/whenIdle';
 import {
   BackupPage,
   CalendarPage,
@@ -119,9 +120,20 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
 /**
  * A page whose code is fetched when it is first opened. Home fetches them all
- * once it is idle, so this blank page of the app's own background shows only
- * when a page is opened by its address, or very soon after start.
+ * once it is idle, and so does any page the app was opened on, once it shows;
+ * this blank page of the app's own background shows only when a page is
+ * opened before its code is here (by its address, or very soon after start).
  */
 function OnDemand({ page }: { page: ReactNode }) {
-  return <Suspense fallback={<div className="app-page-loading" data-testid="page-loading" />}>{page}</Suspense>;
+  return (
+    <Suspense fallback={<div className="app-page-loading" data-testid="page-loading" />}>
+      <Shown>{page}</Shown>
+    </Suspense>
+  );
+}
+
+/** Its page is on screen: the others may be fetched once the app is idle. */
+function Shown({ children }: { children: ReactNode }) {
+  useEffect(() => whenIdle(preloadPages), []);
+  return children;
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 import { whenIdle } from '../ui/whenIdle';
 
 // Every page but home is fetched when it is first opened, or when home is
@@ -18,29 +18,58 @@ const loaders = {
   backup: () => import('../features/backup/BackupPage'),
 };
 
-export const CalendarPage = lazy(() => loaders.calendar().then((m) => ({ default: m.CalendarPage })));
-export const PacePage = lazy(() => loaders.pace().then((m) => ({ default: m.PacePage })));
-export const ChartsPage = lazy(() => loaders.charts().then((m) => ({ default: m.ChartsPage })));
-export const SettingsPage = lazy(() => loaders.settings().then((m) => ({ default: m.SettingsPage })));
-export const MembersPage = lazy(() => loaders.members().then((m) => ({ default: m.MembersPage })));
-export const NotificationGuidePage = lazy(() =>
-  loaders.notificationGuide().then((m) => ({ default: m.NotificationGuidePage })),
-);
-export const InfoPage = lazy(() => loaders.info().then((m) => ({ default: m.InfoPage })));
-export const PrivacyPage = lazy(() => loaders.privacy().then((m) => ({ default: m.PrivacyPage })));
-export const LicensesPage = lazy(() => loaders.licenses().then((m) => ({ default: m.LicensesPage })));
-export const LicensePage = lazy(() => loaders.licenses().then((m) => ({ default: m.LicensePage })));
-export const FeedbackPage = lazy(() => loaders.feedback().then((m) => ({ default: m.FeedbackPage })));
-export const SecurityPage = lazy(() => loaders.security().then((m) => ({ default: m.SecurityPage })));
-export const BackupPage = lazy(() => loaders.backup().then((m) => ({ default: m.BackupPage })));
+type Loader = keyof typeof loaders;
+
+/** Each page's component once its module is here, so a page fetched ahead opens at once, without a blank frame. */
+const arrived = new Map<Loader, Record<string, unknown>>();
+
+function load(name: Loader): Promise<Record<string, unknown>> {
+  return loaders[name]().then((m) => {
+    arrived.set(name, m as Record<string, unknown>);
+    return m as Record<string, unknown>;
+  });
+}
+
+/**
+ * The page `exportName` of the module `name`: rendered at once when its code
+ * has already arrived, and through React's lazy loading (the fallback of the
+ * nearest Suspense) before that.
+ */
+function onDemand<L extends Loader, K extends keyof Mod<L> & string>(name: L, exportName: K): Mod<L>[K] {
+  type P = Record<string, unknown>;
+  const Lazy = lazy(() => load(name).then((m) => ({ default: m[exportName] as ComponentType<P> })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level, never in a render.
+  function Page(props: P) {
+    const Here = arrived.get(name)?.[exportName] as ComponentType<P> | undefined;
+    return Here ? createElement(Here, props) : createElement(Lazy, props);
+  }
+  Page.displayName = exportName;
+  return Page as unknown as Mod<L>[K];
+}
+
+type Mod<L extends Loader> = Awaited<ReturnType<(typeof loaders)[L]>>;
+
+export const CalendarPage = onDemand('calendar', 'CalendarPage');
+export const PacePage = onDemand('pace', 'PacePage');
+export const ChartsPage = onDemand('charts', 'ChartsPage');
+export const SettingsPage = onDemand('settings', 'SettingsPage');
+export const MembersPage = onDemand('members', 'MembersPage');
+export const NotificationGuidePage = onDemand('notificationGuide', 'NotificationGuidePage');
+export const InfoPage = onDemand('info', 'InfoPage');
+export const PrivacyPage = onDemand('privacy', 'PrivacyPage');
+export const LicensesPage = onDemand('licenses', 'LicensesPage');
+export const LicensePage = onDemand('licenses', 'LicensePage');
+export const FeedbackPage = onDemand('feedback', 'FeedbackPage');
+export const SecurityPage = onDemand('security', 'SecurityPage');
+export const BackupPage = onDemand('backup', 'BackupPage');
 
 /** The pages a user opens most, first: a fetch in flight for one does not hold up the others' turn. */
-const PRELOAD_ORDER: (keyof typeof loaders)[] = [
+const PRELOAD_ORDER: Loader[] = [
   'calendar',
   'settings',
+  'members',
   'pace',
   'charts',
-  'members',
   'backup',
   'security',
   'info',
@@ -67,7 +96,7 @@ export function preloadPages(): void {
     const name = PRELOAD_ORDER[i];
     if (!name) return;
     whenIdle(() => {
-      loaders[name]()
+      load(name)
         .catch(() => {
           // Offline before the page was ever fetched: its opening asks again and tells.
         })
