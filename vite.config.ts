@@ -2,12 +2,17 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { compressAssetsPlugin } from './tools/compressAssets';
+import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
+import { startupHintsPlugin } from './tools/startupHints';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    ionicComponentsPlugin(),
     react(),
     licensesPlugin(),
+    startupHintsPlugin(),
     VitePWA({
       // A new version waits until the user switches to it (src/platform/appUpdates.ts) or every window
       // of the app was closed: an open page keeps the files it started with.
@@ -34,7 +39,7 @@ export default defineConfig(({ mode }) => ({
       // under another revision, Workbox refuses the whole precache and the app cannot start offline.
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,json,woff2}'],
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,jpg,webp,avif,json,woff2}'],
         // Nothing on screen loads these: the 1024-px launcher is for the stores and the phones' own
         // icon sets, and the async-proxy script belongs to a file system of SQLite that the app does not use.
         // Only the build's own files carry their content's hash in their names; the pictures of
@@ -45,6 +50,8 @@ export default defineConfig(({ mode }) => ({
         navigateFallback: '/index.html',
       },
     }),
+    // Last, so that the service worker written above is compressed too.
+    compressAssetsPlugin(),
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

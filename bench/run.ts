@@ -24,6 +24,7 @@ import {
   resultRows,
 } from './queries';
 import { DEFAULT_SAMPLING, median, quantile, type Summary, sampleAsync, sampleSync, summarize } from './stats';
+import { buildProduction, webBench } from './web';
 
 /**
  * How much the store adds to the SQL the screens run: each query through the
@@ -37,6 +38,13 @@ import { DEFAULT_SAMPLING, median, quantile, type Summary, sampleAsync, sampleSy
  *   npm run bench                  builds the test app into dist-bench first
  *   npm run bench -- --no-build    uses dist-bench as it is, when there is one
  *   npm run bench -- --node-only   skips the browser
+ *
+ * Then the web section (bench/web.ts): Lighthouse on the production build,
+ * the JavaScript before the first screen and the times to the home figure.
+ *
+ *   npm run bench -- --web-only            only the web section
+ *   npm run bench -- --no-web              everything but the web section
+ *   npm run bench -- --web-dist DIR        measures the production build in DIR as it is
  */
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -51,6 +59,12 @@ const ROUND_TRIP = { target: 'database', method: 'select', args: ['SELECT 1'] } 
 const argv = new Set(process.argv.slice(2));
 const noBuild = argv.has('--no-build');
 const nodeOnly = argv.has('--node-only');
+const webOnly = argv.has('--web-only');
+const noWeb = argv.has('--no-web');
+const args = process.argv.slice(2);
+const webDistArg = args.includes('--web-dist') ? args[args.indexOf('--web-dist') + 1] : undefined;
+const WEB_BUILD_DIR = 'dist-bench-web';
+const WEB_RUNS = 3;
 
 interface Row {
   query: BenchQuery;
@@ -167,8 +181,42 @@ async function nodeInserts(diaryPath: string, memberId: number, n: number): Prom
   }
 }
 
+/** The web section: builds what it needs (unless told not to) and prints its figures with their goals. */
+async function web(chromiumPath: string): Promise<void> {
+  const diary = await ensureDiary();
+  let dist = webDistArg ?? WEB_BUILD_DIR;
+  if (!webDistArg) {
+    if (!noBuild || !existsSync(join(ROOT, WEB_BUILD_DIR, 'index.html'))) {
+      console.log(`Building the production app into ${WEB_BUILD_DIR} …`);
+      buildProduction(ROOT, WEB_BUILD_DIR);
+    }
+  } else if (!existsSync(join(webDistArg, 'index.html')) && existsSync(join(ROOT, webDistArg, 'index.html'))) {
+    dist = join(ROOT, webDistArg);
+  }
+  if (!noBuild || !existsSync(join(ROOT, BUILD_DIR, 'index.html'))) {
+    console.log(`Building the test app into ${BUILD_DIR} …`);
+    buildTestApp(ROOT, BUILD_DIR);
+  }
+  const lines = await webBench({
+    root: ROOT,
+    chromiumPath,
+    dist,
+    testDist: BUILD_DIR,
+    diaryPath: diary.path,
+    runs: WEB_RUNS,
+    onExit,
+  });
+  console.log('');
+  for (const line of lines) console.log(line);
+}
+
 async function main(): Promise<void> {
   const chromiumPath = nodeOnly ? undefined : findChromium();
+  if (webOnly) {
+    if (!chromiumPath) throw new BenchSetupError('No chromium found on PATH; the web section needs one.', 2);
+    await web(chromiumPath);
+    return;
+  }
   if (!nodeOnly && !chromiumPath) {
     throw new BenchSetupError(
       'No chromium found on PATH; install Debian\'s "chromium" package, set CHROMIUM_PATH, or pass --node-only.',
@@ -441,6 +489,7 @@ async function main(): Promise<void> {
   );
   console.log(passcodeLine('in Node', nodePasscode));
   for (const line of browserFacts) console.log(line);
+  if (chromiumPath && !noWeb) await web(chromiumPath);
 }
 
 let exitCode = 0;

@@ -432,6 +432,8 @@ test.describe('a write the diary refuses', () => {
       method: 'insertMember',
       act: async (page: Page) => {
         await openRow(page, 'Add User');
+        // The members page may still be on its way; its own button is the one to tap.
+        await expect(page.locator('.members-page').last()).toBeVisible();
         await visiblePage(page).getByRole('button', { name: 'Add User' }).click();
         await sheet(page).getByLabel('Name').fill('Mia');
         await sheet(page).getByRole('button', { name: 'Save' }).click();

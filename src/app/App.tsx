@@ -1,24 +1,12 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useAtomValue } from 'jotai';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { BackupPage } from '../features/backup/BackupPage';
-import { CalendarPage } from '../features/calendar/CalendarPage';
 import { HomePage } from '../features/home/HomePage';
-import { FeedbackPage } from '../features/info/FeedbackPage';
-import { InfoPage } from '../features/info/InfoPage';
-import { LicensePage, LicensesPage } from '../features/info/LicensesPage';
 import { AgreementHost } from '../features/privacy/AgreementDialog';
-import { PrivacyPage } from '../features/privacy/PrivacyPage';
-import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
 import { LockHost } from '../features/security/LockScreen';
-import { SecurityPage } from '../features/security/SecurityPage';
-import { MembersPage } from '../features/settings/MembersPage';
-import { SettingsPage } from '../features/settings/SettingsPage';
-import { ChartsPage } from '../features/stats/ChartsPage';
-import { PacePage } from '../features/stats/PacePage';
 import { setDefaultLocale } from '../i18n/dateFormat';
 import { catalogLanguageTag, type I18nCatalog } from '../i18n/I18n';
 import { timeLabels } from '../i18n/timeLabels';
@@ -32,6 +20,23 @@ import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
+import { whenIdle } from '../ui/whenIdle';
+import {
+  BackupPage,
+  CalendarPage,
+  ChartsPage,
+  FeedbackPage,
+  InfoPage,
+  LicensePage,
+  LicensesPage,
+  MembersPage,
+  NotificationGuidePage,
+  PacePage,
+  PrivacyPage,
+  preloadPages,
+  SecurityPage,
+  SettingsPage,
+} from './lazyPages';
 import { UpdateNotice } from './UpdateNotice';
 import './app.css';
 
@@ -80,23 +85,30 @@ export function App({ i18n, localeName, platform }: AppProps) {
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/" element={<HomePage lifecycle={platform.lifecycle} />} />
-            <Route path="/calendar" element={<CalendarPage />} />
-            <Route path="/pace" element={<PacePage />} />
-            <Route path="/charts" element={<ChartsPage />} />
+            <Route path="/" element={<HomePage lifecycle={platform.lifecycle} onShown={preloadPages} />} />
+            <Route path="/calendar" element={<OnDemand page={<CalendarPage />} />} />
+            <Route path="/pace" element={<OnDemand page={<PacePage />} />} />
+            <Route path="/charts" element={<OnDemand page={<ChartsPage />} />} />
             <Route
               path="/settings"
-              element={<SettingsPage os={platform.os} share={platform.share} storeListing={platform.storeListing} />}
+              element={
+                <OnDemand
+                  page={<SettingsPage os={platform.os} share={platform.share} storeListing={platform.storeListing} />}
+                />
+              }
             />
-            <Route path="/members" element={<MembersPage />} />
-            <Route path="/notification-guide" element={<NotificationGuidePage />} />
-            <Route path="/info" element={<InfoPage />} />
-            <Route path="/privacy" element={<PrivacyPage />} />
-            <Route path="/licenses" element={<LicensesPage />} />
-            <Route path="/licenses/:index" element={<LicensePage />} />
-            <Route path="/feedback" element={<FeedbackPage os={platform.os} device={platform.device} />} />
-            <Route path="/security" element={<SecurityPage />} />
-            <Route path="/backup" element={<BackupPage platform={platform} />} />
+            <Route path="/members" element={<OnDemand page={<MembersPage />} />} />
+            <Route path="/notification-guide" element={<OnDemand page={<NotificationGuidePage />} />} />
+            <Route path="/info" element={<OnDemand page={<InfoPage />} />} />
+            <Route path="/privacy" element={<OnDemand page={<PrivacyPage />} />} />
+            <Route path="/licenses" element={<OnDemand page={<LicensesPage />} />} />
+            <Route path="/licenses/:index" element={<OnDemand page={<LicensePage />} />} />
+            <Route
+              path="/feedback"
+              element={<OnDemand page={<FeedbackPage os={platform.os} device={platform.device} />} />}
+            />
+            <Route path="/security" element={<OnDemand page={<SecurityPage />} />} />
+            <Route path="/backup" element={<OnDemand page={<BackupPage platform={platform} />} />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />
@@ -106,4 +118,24 @@ export function App({ i18n, localeName, platform }: AppProps) {
       </IonApp>
     </I18nProvider>
   );
+}
+
+/**
+ * A page whose code is fetched when it is first opened. Home fetches them all
+ * once it is idle, and so does any page the app was opened on, once it shows;
+ * this blank page of the app's own background shows only when a page is
+ * opened before its code is here (by its address, or very soon after start).
+ */
+function OnDemand({ page }: { page: ReactNode }) {
+  return (
+    <Suspense fallback={<div className="app-page-loading" data-testid="page-loading" />}>
+      <Shown>{page}</Shown>
+    </Suspense>
+  );
+}
+
+/** Its page is on screen: the others may be fetched once the app is idle. */
+function Shown({ children }: { children: ReactNode }) {
+  useEffect(() => whenIdle(preloadPages), []);
+  return children;
 }

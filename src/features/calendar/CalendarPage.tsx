@@ -18,7 +18,7 @@ import { memoRange } from '../../time/memoDay';
 import { AppBar } from '../../ui/formRows';
 import { showToast } from '../../ui/toast';
 import { refreshHome } from '../home/homeRefresh';
-import { openEntrySheet } from '../recording/EntrySheet';
+import { openEntrySheet } from '../recording/openEntrySheet';
 import { CalendarFilter } from './CalendarFilter';
 import { type DayData, DayPanel } from './DayPanel';
 import { type DayRecords, groupByDay } from './DayRecords';
@@ -174,12 +174,12 @@ export function CalendarPage() {
   const onDaySelected = useCallback(
     (day: DateTime) => {
       if (CalendarUtil.isSameDay(selectedRef.current, day)) {
-        openEntrySheet({ initialDate: atCurrentTime(day), onSave });
+        openEntrySheet({ initialDate: atCurrentTime(day), onSave }, i18n.common_error);
       } else {
         selectDay(day);
       }
     },
-    [onSave, selectDay],
+    [onSave, selectDay, i18n.common_error],
   );
 
   const onMonthPicked = useCallback(
@@ -224,7 +224,9 @@ export function CalendarPage() {
               className="calendar-page__edit"
               aria-label={i18n.common_record}
               data-testid="calendar-edit"
-              onClick={() => openEntrySheet({ initialDate: atCurrentTime(selectedRef.current), onSave })}
+              onClick={() =>
+                openEntrySheet({ initialDate: atCurrentTime(selectedRef.current), onSave }, i18n.common_error)
+              }
             >
               <IonIcon slot="icon-only" icon={pencil} />
             </IonButton>
@@ -250,8 +252,10 @@ export function CalendarPage() {
             data={dayData}
             failed={dayFailed}
             onRetry={() => selectDay(selectedRef.current)}
-            onOpenBs={(bs) => openEntrySheet({ entry: bs.copy(), onSave })}
-            onOpenNote={(note) => openEntrySheet({ memo: new Memo({ ...note, tags: [...note.tags] }) })}
+            onOpenBs={(bs) => openEntrySheet({ entry: bs.copy(), onSave }, i18n.common_error)}
+            onOpenNote={(note) =>
+              openEntrySheet({ memo: new Memo({ ...note, tags: [...note.tags] }) }, i18n.common_error)
+            }
             onDeleteBs={(bs: Entry) => confirmDelete(() => AppDatabase.db.entryDao.deleteEntry(bs))}
             onDeleteNote={(note) => confirmDelete(() => AppDatabase.db.memoDao.deleteMemo(note))}
           />

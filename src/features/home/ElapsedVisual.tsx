@@ -10,7 +10,7 @@ import { Entry } from '../../store/Entry';
 import { DateTime } from '../../time/dateTime';
 import { ratePrompt } from '../recording/ratePrompt';
 import { reportSaveFailure } from '../recording/saveFailure';
-import { alarmScheduler } from '../reminders/AlarmSheet';
+import { alarmScheduler } from '../reminders/alarmScheduler';
 import './ElapsedVisual.css';
 
 /** How long each slide of the recording sequence takes. */
@@ -248,7 +248,11 @@ export const ElapsedVisual = forwardRef<ElapsedVisualHandle, { height: number; l
               </div>
               {recorded && <div className="elapsed-visual__recorded">{i18n.s_top_result}</div>}
             </div>
-            <img className="elapsed-visual__character" src={figures.character} alt="" width={70} />
+            <picture>
+              <source srcSet={figures.character.replace(/\.png$/, '.avif')} type="image/avif" />
+              <source srcSet={figures.character.replace(/\.png$/, '.webp')} type="image/webp" />
+              <img className="elapsed-visual__character" src={figures.character} alt="" width={70} />
+            </picture>
           </div>
         </div>
       </div>

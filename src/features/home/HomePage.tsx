@@ -15,11 +15,12 @@ import { InputMode } from '../../store/InputMode';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { ReadFailure } from '../../ui/ReadFailure';
+import { whenIdle } from '../../ui/whenIdle';
 import { openCalendar } from '../calendar/openCalendar';
 import { Agreement } from '../privacy/Agreement';
-import { openEntrySheet } from '../recording/EntrySheet';
+import { openEntrySheet, preloadEntrySheet } from '../recording/openEntrySheet';
 import { ratePrompt } from '../recording/ratePrompt';
-import { alarmScheduler } from '../reminders/AlarmSheet';
+import { alarmScheduler } from '../reminders/alarmScheduler';
 import { notificationPlatform, notificationService } from '../reminders/notificationService';
 import { showLockscreen } from '../security/showLockscreen';
 import { ElapsedVisual, type ElapsedVisualHandle } from './ElapsedVisual';
@@ -85,7 +86,7 @@ function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; 
 }
 
 /** The first screen: the time since the last movement, one-tap recording and the way to every page. */
-export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
+export function HomePage({ lifecycle, onShown }: { lifecycle: Lifecycle; onShown?: () => void }) {
   const i18n = useI18n();
   const router = useIonRouter();
   const member = useAtomValue(currentMemberAtom);
@@ -161,12 +162,25 @@ export function HomePage({ lifecycle }: { lifecycle: Lifecycle }) {
   // "Recorded" must not stay up for an earlier record when this save did not happen.
   const modalSaveFailed = useCallback(() => visual.current?.init(), []);
 
-  const openSheet = () => openEntrySheet({ onSave: modalSave, onSaveFailed: modalSaveFailed });
+  const openSheet = () => openEntrySheet({ onSave: modalSave, onSaveFailed: modalSaveFailed }, i18n.common_error);
 
   const save = () => {
     if (inputMode.isDetail()) openSheet();
     else visual.current?.startAnimation();
   };
+
+  // Once the figure is on screen and the page is idle: the entry sheet's code first, so the
+  // first tap on Record opens it at once, then whatever else the root wants ready.
+  const shown = latest !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    return whenIdle(() => {
+      preloadEntrySheet().catch(() => {
+        // Offline before it was ever fetched: the first opening asks again and tells.
+      });
+      onShown?.();
+    });
+  }, [shown, onShown]);
 
   const several = members.length >= 2;
   const visualHeight = viewport / (several ? 2.4 : 2.3);

@@ -17,7 +17,7 @@ import { DateTime } from '../../time/dateTime';
 import { EmptyAnimation } from '../../ui/EmptyAnimation';
 import { ReadFailure } from '../../ui/ReadFailure';
 import { EntryDetails } from '../../ui/record/EntryDetails';
-import { openEntrySheet } from '../recording/EntrySheet';
+import { openEntrySheet } from '../recording/openEntrySheet';
 import './IntervalList.css';
 
 /** How many rows the home page shows; one more movement is loaded to give the last row its interval. */
@@ -52,7 +52,7 @@ export function IntervalRow({ bs, previous }: { bs: Entry; previous?: Entry }) {
       type="button"
       className="interval-row"
       data-testid="interval-row"
-      onClick={() => openEntrySheet({ entry: bs.copy() })}
+      onClick={() => openEntrySheet({ entry: bs.copy() }, i18n.common_error)}
     >
       <span className="interval-row__timeline">
         <span className="interval-row__dot" />

@@ -1,3 +1,4 @@
+import { createSqliteWorker, takeDatabaseWorker } from './earlyWorker';
 import type { ExecResult, SqlEngine, SqlStatement, SqlValue } from './SqlConnection';
 import { type OpenHooks, SqlConnection, SqlError, type SqlPlatform } from './SqlConnection';
 import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
@@ -81,7 +82,7 @@ class WorkerEngine implements SqlEngine {
 
 /** A worker of its own with a copy of the bytes in memory; closing the connection ends the worker. */
 export async function openMemoryCopy(bytes: Uint8Array): Promise<SqlConnection> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'tovel-check' });
+  const worker = createSqliteWorker('tovel-check');
   const engine = new WorkerEngine(worker);
   const copy = bytes.slice();
   try {
@@ -133,7 +134,7 @@ export async function privateStorageAvailable(): Promise<boolean> {
 
 /** Opens the named file in the database worker; retries a busy file for a few seconds. */
 export async function openWorkerConnection(fileName: string, attempts = 12): Promise<SqlConnection> {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'tovel-db' });
+  const worker = takeDatabaseWorker();
   const engine = new WorkerEngine(worker);
   try {
     await engine.request({ op: 'open', fileName, attempts, stopAfter: restoreStopForTests() });

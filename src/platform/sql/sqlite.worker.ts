@@ -47,9 +47,23 @@ function poolFiles(p: Pool): PoolFiles {
   };
 }
 
-async function loadSqlite(): Promise<Pool> {
-  return (sqlite3InitModule as (o?: object) => Promise<Pool>)({ print: () => {}, printErr: () => {} });
+let loading: Promise<Pool> | undefined;
+
+/** SQLite's wasm, fetched and compiled once: from the worker's start on, while the page is still loading. */
+function loadSqlite(): Promise<Pool> {
+  if (!loading) {
+    const started = (sqlite3InitModule as (o?: object) => Promise<Pool>)({ print: () => {}, printErr: () => {} });
+    loading = started;
+    // A failed load is tried afresh by the next request, which reports its own failure.
+    started.catch(() => {
+      if (loading === started) loading = undefined;
+    });
+  }
+  return loading;
 }
+
+// Started at once; a failure is told by the first request that needs SQLite.
+loadSqlite().catch(() => undefined);
 
 async function open(fileName: string, attempts: number): Promise<void> {
   if (!storageAvailable()) {

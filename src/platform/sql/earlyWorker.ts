@@ -1,0 +1,37 @@
+// The database worker, started by the page's first few lines of script: its
+// code and SQLite's wasm then arrive while the interface's code is still on
+// its way, and the diary opens as soon as start-up asks for it. Nothing here
+// touches the diary; start-up opens it in its fixed order, as it always has.
+
+/** A fresh database worker; `name` tells the diary's apart from the checks' in the browser's tools. */
+export function createSqliteWorker(name: 'tovel-db' | 'tovel-check'): Worker {
+  return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name });
+}
+
+let early: Worker | undefined;
+/** Set when the early worker failed before anyone listened (its script could not be fetched). */
+let earlyFailed = false;
+
+/** Starts the diary's worker ahead of start-up; in a phone's shell, whose SQLite is native, it does nothing. */
+export function startDatabaseWorker(): void {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (shell?.isNativePlatform?.() || typeof Worker === 'undefined' || early) return;
+  early = createSqliteWorker('tovel-db');
+  early.addEventListener('error', () => {
+    earlyFailed = true;
+  });
+}
+
+/**
+ * The worker started early, once; afterwards, or when none was started or it
+ * failed before start-up came to it, a new one (whose failure start-up sees).
+ */
+export function takeDatabaseWorker(): Worker {
+  let worker = early;
+  early = undefined;
+  if (worker && earlyFailed) {
+    worker.terminate();
+    worker = undefined;
+  }
+  return worker ?? createSqliteWorker('tovel-db');
+}

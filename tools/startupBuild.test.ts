@@ -1,0 +1,130 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { compressDirectory } from './compressAssets';
+import { readWrappers, rewriteImports } from './ionicComponents';
+import { startupFiles } from './startupHints';
+import { startupScripts } from './startupSize';
+
+const dirs: string[] = [];
+function site(files: Record<string, string | Buffer>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tovel-site-'));
+  dirs.push(dir);
+  for (const [name, body] of Object.entries(files)) {
+    mkdirSync(join(dir, name, '..'), { recursive: true });
+    writeFileSync(join(dir, name), body);
+  }
+  return dir;
+}
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('the JavaScript before the first screen', () => {
+  it('is the page’s module script, what it preloads and their static imports, not what loads later', () => {
+    const dist = site({
+      'index.html':
+        '<script type="module" crossorigin src="/assets/boot-1.js"></script>' +
+        '<link rel="modulepreload" crossorigin href="/assets/main-2.js">',
+      'assets/boot-1.js': 'const a=1;import("./main-2.js");',
+      'assets/main-2.js': 'import{a as b}from"./runtime-3.js";import"./shared-4.js";const p=()=>import("./Page-5.js");',
+      'assets/runtime-3.js': 'export const a=1;',
+      'assets/shared-4.js': 'export{x}from"./runtime-3.js";',
+      'assets/Page-5.js': 'export const page=1;',
+    });
+    expect(startupScripts(dist).map((s) => s.file)).toEqual([
+      'assets/boot-1.js',
+      'assets/main-2.js',
+      'assets/runtime-3.js',
+      'assets/shared-4.js',
+    ]);
+  });
+
+  it('refuses a page that names a script the build does not have', () => {
+    const dist = site({ 'index.html': '<script type="module" src="/assets/gone.js"></script>' });
+    expect(() => startupScripts(dist)).toThrow(/gone\.js/);
+  });
+});
+
+describe('the hints in the page', () => {
+  it('name the interface’s code the entry imports, its imports and style, and the wasm', () => {
+    const bundle = {
+      'assets/index-a.js': {
+        type: 'chunk',
+        fileName: 'assets/index-a.js',
+        isEntry: true,
+        facadeModuleId: '/p/index.html',
+        imports: [],
+        dynamicImports: ['assets/main-b.js'],
+      },
+      'assets/main-b.js': {
+        type: 'chunk',
+        fileName: 'assets/main-b.js',
+        isEntry: false,
+        facadeModuleId: '/p/src/main.tsx',
+        imports: ['assets/runtime-c.js', 'assets/index-a.js'],
+        dynamicImports: ['assets/Page-d.js'],
+        viteMetadata: { importedCss: new Set(['assets/main-b.css']) },
+      },
+      'assets/runtime-c.js': {
+        type: 'chunk',
+        fileName: 'assets/runtime-c.js',
+        isEntry: false,
+        imports: [],
+        dynamicImports: [],
+      },
+      'assets/sqlite3-x1.wasm': { type: 'asset', fileName: 'assets/sqlite3-x1.wasm' },
+      'assets/sqlite.worker-w2.js': { type: 'asset', fileName: 'assets/sqlite.worker-w2.js' },
+    } as const;
+    expect(startupFiles(bundle as never, '/src/main.tsx')).toEqual({
+      modules: ['assets/main-b.js', 'assets/runtime-c.js'],
+      styles: ['assets/main-b.css'],
+      worker: 'assets/sqlite.worker-w2.js',
+      wasm: 'assets/sqlite3-x1.wasm',
+    });
+  });
+});
+
+describe('Ionic elements in modules of their own', () => {
+  const split = new Set(['IonToggle', 'IonInput']);
+  it.each([
+    ["import { IonButton } from '@ionic/react';", undefined],
+    [
+      "import { IonButton, IonToggle } from '@ionic/react';",
+      "import { IonButton } from '@ionic/react'; import { IonToggle } from '\0ionic-component:IonToggle';",
+    ],
+    [
+      "import {\n  IonInput,\n  IonToggle,\n} from '@ionic/react';\nconst x = 1;",
+      "import { IonInput } from '\0ionic-component:IonInput'; import { IonToggle } from '\0ionic-component:IonToggle';\n\n\n\nconst x = 1;",
+    ],
+  ])('rewrites %j', (code, expected) => {
+    expect(rewriteImports(code, split)).toBe(expected);
+  });
+
+  it('reads every split element’s wrapper from the installed Ionic, events included', () => {
+    const source = readFileSync(join(__dirname, '..', 'node_modules/@ionic/react/dist/index.js'), 'utf8');
+    const wrappers = readWrappers(source);
+    expect(wrappers.get('IonToggle')).toEqual({
+      tagName: 'ion-toggle',
+      events: expect.stringContaining("onIonChange: 'ionChange'"),
+    });
+    for (const name of ['IonDatetime', 'IonInput', 'IonSegment', 'IonSegmentButton', 'IonTextarea']) {
+      expect(wrappers.has(name), name).toBe(true);
+    }
+  });
+});
+
+describe('compressed copies', () => {
+  it('are written for text and wasm when smaller, never for pictures or for what would grow', () => {
+    const text = 'const diary = "every movement";\n'.repeat(200);
+    const dir = site({ 'assets/a.js': text, 'assets/b.png': Buffer.alloc(4000, 7), 'assets/c.css': 'a{}' });
+    compressDirectory(dir);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'assets/a.js.br'))).toString()).toBe(text);
+    expect(gunzipSync(readFileSync(join(dir, 'assets/a.js.gz'))).toString()).toBe(text);
+    expect(() => readFileSync(join(dir, 'assets/b.png.br'))).toThrow();
+    // Three bytes do not get smaller.
+    expect(() => readFileSync(join(dir, 'assets/c.css.gz'))).toThrow();
+  });
+});
