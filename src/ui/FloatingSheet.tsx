@@ -1,5 +1,7 @@
 import { createGesture, IonModal } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { I18nCatalog } from '../i18n/I18n';
+import { useI18n } from '../i18n/useI18n';
 import './FloatingSheet.css';
 
 /** What a sheet's content gets: the way to close it, with or without a value. */
@@ -14,8 +16,11 @@ interface Entry {
   value?: unknown;
   open: boolean;
   className?: string;
-  label?: string;
+  label?: SheetLabel;
 }
+
+/** What a sheet is called when read out: a text, or the text of the catalog in use. */
+export type SheetLabel = string | ((i18n: I18nCatalog) => string);
 
 let entries: Entry[] = [];
 let nextId = 1;
@@ -37,7 +42,7 @@ export function showSheet<T>(
   options: {
     className?: string;
     /** What the sheet is called when read out: its title. */
-    label?: string;
+    label?: SheetLabel;
   } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -88,6 +93,8 @@ const OWN_DRAGS = 'ion-picker, ion-datetime, .app-wheel, .date-wheel, input, tex
 function Sheet({ entry }: { entry: Entry }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const keyboard = useKeyboardInset();
+  const i18n = useI18n();
+  const label = typeof entry.label === 'function' ? entry.label(i18n) : entry.label;
 
   // The card exists only once the sheet is shown, so the drag is attached when it appears.
   const attachDrag = useCallback((card: HTMLDivElement | null) => {
@@ -130,7 +137,7 @@ function Sheet({ entry }: { entry: Entry }) {
       isOpen={entry.open}
       className={`floating-sheet ${entry.className ?? ''}`}
       // The dialog's name for screen readers: the sheet's title, where it has one.
-      aria-label={entry.label}
+      aria-label={label}
       onDidDismiss={() => {
         // Ionic takes the dismissed sheet out of the page itself; React lets go of it a moment later.
         setTimeout(() => {
@@ -141,7 +148,7 @@ function Sheet({ entry }: { entry: Entry }) {
       }}
     >
       <div className="floating-sheet__frame" style={{ translate: `0 ${-keyboard}px` }}>
-        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true" aria-label={entry.label}>
+        <div className="floating-sheet__card" ref={attachDrag} role="dialog" aria-modal="true" aria-label={label}>
           <div className="floating-sheet__handle" aria-hidden="true">
             <span />
           </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeColor } from '../state/theme';
-import { contrastRatio, getThemeData } from './appTheme';
+import { contrastRatio, cssColor, getThemeData, inkOn } from './appTheme';
 
 const argb = (css: string) => (0xff000000 | Number.parseInt(css.slice(1), 16)) >>> 0;
 
@@ -29,5 +29,36 @@ describe('text in the primary colour', () => {
   it('is the scheme colour itself where that reads well already, and the same hue darker where not', () => {
     expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.DARK })['--app-primary-text']).toBe('#f48fb1');
     expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.LIGHT })['--app-primary-text']).toBe('#d51556');
+  });
+});
+
+describe('the name on a tag chip', () => {
+  it.each([
+    ['pink 300, the colour of a new tag', 0xfff06292, '#000000'],
+    ['orange 300', 0xffffb74d, '#000000'],
+    ['grey 400', 0xffbdbdbd, '#000000'],
+    ['blue 300', 0xff64b5f6, '#000000'],
+    ['brown 300', 0xffa1887f, '#000000'],
+    ['a deep red from an older diary', 0xffb71c1c, '#ffffff'],
+    ['navy', 0xff1a237e, '#ffffff'],
+    ['white', 0xffffffff, '#000000'],
+    ['black', 0xff000000, '#ffffff'],
+  ])('on %s is %s', (_, fill, ink) => {
+    expect(cssColor(inkOn(fill))).toBe(ink);
+  });
+
+  it('reads at 4.5:1 at least on every colour a tag may have', () => {
+    for (let r = 0; r < 256; r += 15) {
+      for (let g = 0; g < 256; g += 15) {
+        for (let b = 0; b < 256; b += 15) {
+          const fill = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+          expect(contrastRatio(fill, inkOn(fill))).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    }
+  });
+
+  it('ignores the stored alpha: a tag is drawn opaque', () => {
+    expect(inkOn(0x00f06292)).toBe(inkOn(0xfff06292));
   });
 });

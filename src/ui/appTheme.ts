@@ -48,6 +48,16 @@ export function contrastRatio(a: number, b: number): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The text colour for a name on a coloured fill (a tag chip): black or white,
+ * whichever stands out more. One of the two always reaches 4.5:1, so a pale
+ * tag gets a dark name and a deep one a white name.
+ */
+export function inkOn(fill: number): number {
+  const opaque = (fill | 0xff000000) >>> 0;
+  return contrastRatio(opaque, 0xff000000) >= contrastRatio(opaque, 0xffffffff) ? 0xff000000 : 0xffffffff;
+}
+
 /** The same hue and saturation at another lightness (0 to 1). */
 function withLightness(argb: number, lightness: number): number {
   const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
@@ -106,6 +116,7 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   // The page background and the card colour below, and a card tinted with the primary colour (the interval badges).
   const card = dark ? 0xff1e1e1e : 0xffffffff;
   const backgrounds = [dark ? 0xff2d2d2d : 0xfff7f7f7, card, mix(card, primary, 0.14)];
+  const primaryText = readablePrimary(primary, backgrounds);
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),
@@ -135,11 +146,12 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--app-heading-accent': cssColor(accent),
     '--app-fab-background': dark ? '#000000' : '#ffffff',
     '--app-divider': dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)',
-    '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.54)',
+    '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)',
     '--app-light-grey': dark ? '#616161' : '#e0e0e0',
     '--app-highlight': 'rgba(158, 158, 158, 0.12)',
     /** Text, links and small controls in the primary colour, dark enough to read on the page and on cards. */
-    '--app-primary-text': cssColor(readablePrimary(primary, backgrounds)),
+    '--app-primary-text': cssColor(primaryText),
+    '--app-primary-text-rgb': rgb(primaryText),
     /** Text on a fill of `--app-primary-text`. */
     '--app-on-primary-text': dark ? '#000000' : '#ffffff',
   };

@@ -226,7 +226,7 @@ export function CalendarPage() {
               data-testid="calendar-edit"
               onClick={() => openEntrySheet({ initialDate: atCurrentTime(selectedRef.current), onSave })}
             >
-              <IonIcon slot="icon-only" icon={pencil} />
+              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
             </IonButton>
           </>
         }

@@ -229,7 +229,7 @@ function EntrySheet({ options, control }: { options: EntrySheetOptions; control:
         aria-label={i18n.common_close}
         onClick={() => control.close()}
       >
-        <IonIcon icon={chevronDown} />
+        <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {showTitle && <h2 className="entry-sheet__title">{title}</h2>}
       {seg.show && (
@@ -318,5 +318,7 @@ function EntrySheet({ options, control }: { options: EntrySheetOptions; control:
 export function openEntrySheet(options: EntrySheetOptions = {}): Promise<undefined> {
   return showSheet<undefined>((control) => <EntrySheet options={options} control={control} />, {
     className: 'entry-sheet-modal',
+    // Named as the button that opens it; the title inside changes with the tab.
+    label: (i18n) => i18n.common_record,
   });
 }
