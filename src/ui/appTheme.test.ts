@@ -28,7 +28,16 @@ describe('text in the primary colour', () => {
 
   it('is the scheme colour itself where that reads well already, and the same hue darker where not', () => {
     expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.DARK })['--app-primary-text']).toBe('#f48fb1');
-    expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.LIGHT })['--app-primary-text']).toBe('#d51556');
+    expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.LIGHT })['--app-primary-text']).toBe('#cc1452');
+    // Red is a shade too deep for the dark page under a selection's grey veil: it turns lighter, not darker.
+    expect(getThemeData({ color: ThemeColor.RED, theme: Theme.DARK })['--app-primary-text']).toBe('#e88484');
+  });
+
+  it.each(Object.values(ThemeColor))('reads on the chosen day of the calendar in %s, light', (color) => {
+    const data = getThemeData({ color, theme: Theme.LIGHT });
+    // The light page under a 12 % veil of mid grey.
+    const veiled = (0xff000000 | (0xed << 16) | (0xed << 8) | 0xed) >>> 0;
+    expect(contrastRatio(argb(data['--app-primary-text']), veiled)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -89,18 +89,21 @@ function withLightness(argb: number, lightness: number): number {
 
 /**
  * The primary colour as text can use it on the page and on cards: the
- * scheme's own where it reads well (the dark look), else the same hue made
- * darker in small steps until it reads as well as body text should (4.5:1).
+ * scheme's own where it reads well (mostly the dark look), else the same hue
+ * made darker on light backgrounds, or lighter on dark ones, in small steps
+ * until it reads as well as body text should (4.5:1).
  */
 export function readablePrimary(primary: number, backgrounds: readonly number[]): number {
   const readable = (c: number) => backgrounds.every((b) => contrastRatio(c, b) >= 4.5);
   if (readable(primary)) return primary;
+  const onDark = backgrounds.every((b) => luminance(b) < 0.18);
+  const step = onDark ? 0.01 : -0.01;
   const [r, g, b] = [16, 8, 0].map((shift) => ((primary >>> shift) & 0xff) / 255);
-  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2; l > 0; l -= 0.01) {
+  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2 + step; l > 0 && l < 1; l += step) {
     const color = withLightness(primary, l);
     if (readable(color)) return color;
   }
-  return 0xff000000;
+  return onDark ? 0xffffffff : 0xff000000;
 }
 
 export function resolvedTheme(theme: Theme): Theme.LIGHT | Theme.DARK {
@@ -113,9 +116,11 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
-  // The page background and the card colour below, and a card tinted with the primary colour (the interval badges).
+  // The page background and the card colour below, a card tinted with the primary colour (the interval badges),
+  // and the page under the grey veil of a selected or pressed place (the calendar's chosen day).
   const card = dark ? 0xff1e1e1e : 0xffffffff;
-  const backgrounds = [dark ? 0xff2d2d2d : 0xfff7f7f7, card, mix(card, primary, 0.14)];
+  const page = dark ? 0xff2d2d2d : 0xfff7f7f7;
+  const backgrounds = [page, card, mix(card, primary, 0.14), mix(page, 0xff808080, 0.12)];
   const primaryText = readablePrimary(primary, backgrounds);
   return {
     '--ion-color-primary': cssColor(primary),
