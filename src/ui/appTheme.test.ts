@@ -12,7 +12,7 @@ describe('text in the primary colour', () => {
   it.each(looks)('reads well on the page and on cards in %s, %s', (color, theme) => {
     const data = getThemeData({ color, theme });
     const text = argb(data['--app-primary-text']);
-    for (const background of [data['--app-page-background'], data['--app-card']]) {
+    for (const background of [data['--app-page-background'], data['--app-card'], data['--app-input-fill']]) {
       expect(contrastRatio(text, argb(background))).toBeGreaterThanOrEqual(4.5);
     }
     // A badge: the card under a 14 % veil of the primary colour.
@@ -29,8 +29,8 @@ describe('text in the primary colour', () => {
   it('is the scheme colour itself where that reads well already, and the same hue darker where not', () => {
     expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.DARK })['--app-primary-text']).toBe('#f48fb1');
     expect(getThemeData({ color: ThemeColor.PINK, theme: Theme.LIGHT })['--app-primary-text']).toBe('#cc1452');
-    // Red is a shade too deep for the dark page under a selection's grey veil: it turns lighter, not darker.
-    expect(getThemeData({ color: ThemeColor.RED, theme: Theme.DARK })['--app-primary-text']).toBe('#e88484');
+    // Red is a shade too deep for the dark input fields: it turns lighter, not darker.
+    expect(getThemeData({ color: ThemeColor.RED, theme: Theme.DARK })['--app-primary-text']).toBe('#ec9a9a');
   });
 
   it.each(Object.values(ThemeColor))('reads on the chosen day of the calendar in %s, light', (color) => {

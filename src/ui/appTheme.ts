@@ -117,10 +117,12 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
   // The page background and the card colour below, a card tinted with the primary colour (the interval badges),
-  // and the page under the grey veil of a selected or pressed place (the calendar's chosen day).
+  // the page under the grey veil of a selected or pressed place (the calendar's chosen day), and the fill of
+  // input fields, which carry their captions in the primary colour.
   const card = dark ? 0xff1e1e1e : 0xffffffff;
   const page = dark ? 0xff2d2d2d : 0xfff7f7f7;
-  const backgrounds = [page, card, mix(card, primary, 0.14), mix(page, 0xff808080, 0.12)];
+  const inputFill = dark ? 0xff424242 : 0xffffffff;
+  const backgrounds = [page, card, mix(card, primary, 0.14), mix(page, 0xff808080, 0.12), inputFill];
   const primaryText = readablePrimary(primary, backgrounds);
   return {
     '--ion-color-primary': cssColor(primary),
@@ -147,7 +149,7 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--app-page-background': dark ? '#2d2d2d' : '#f7f7f7',
     '--app-card': dark ? '#1e1e1e' : '#ffffff',
     '--app-card-rgb': dark ? '30, 30, 30' : '255, 255, 255',
-    '--app-input-fill': dark ? '#424242' : '#ffffff',
+    '--app-input-fill': cssColor(inputFill),
     '--app-heading-accent': cssColor(accent),
     '--app-fab-background': dark ? '#000000' : '#ffffff',
     '--app-divider': dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)',
