@@ -20,7 +20,8 @@ for (const { locale, color } of RUNS) {
     test.describe(`${locale}, ${color.toLowerCase()}, ${theme.toLowerCase()}`, () => {
       test.use({ locale });
       test('home, the detail form, the calendar and settings', async ({ page }) => {
-        const name = (screen: string) => `${DIR}/a11y-${screen}-${locale}-${color.toLowerCase()}-${theme.toLowerCase()}.png`;
+        const name = (screen: string) =>
+          `${DIR}/a11y-${screen}-${locale}-${color.toLowerCase()}-${theme.toLowerCase()}.png`;
         await page.clock.setFixedTime(NOW);
         await page.addInitScript(
           ([t, c]) => {
@@ -37,9 +38,25 @@ for (const { locale, color } of RUNS) {
             members: [{ name: 'Mia' }],
             tags: [{ name: 'Fever' }, { name: 'Trip', color: 0xffffb74d }, { name: 'Milk', color: 0xffbdbdbd }],
             entries: [
-              { at: [2026, 3, 7, 19, 5], detail: true, shape: 'assets/poop_type5.png', color: 0xfffbc02d, size: 4, tags: ['Trip'] },
+              {
+                at: [2026, 3, 7, 19, 5],
+                detail: true,
+                shape: 'assets/poop_type5.png',
+                color: 0xfffbc02d,
+                size: 4,
+                tags: ['Trip'],
+              },
               { at: [2026, 3, 9, 8, 0], type: 'Medicine', comment: 'syrup' },
-              { at: [2026, 3, 10, 6, 45], detail: true, shape: 'assets/poop_type3.png', color: 0xff6d4c41, size: 3, smell: 1, tags: ['Fever', 'Milk'], comment: 'after breakfast' },
+              {
+                at: [2026, 3, 10, 6, 45],
+                detail: true,
+                shape: 'assets/poop_type3.png',
+                color: 0xff6d4c41,
+                size: 3,
+                smell: 1,
+                tags: ['Fever', 'Milk'],
+                comment: 'after breakfast',
+              },
             ],
             memos: [{ date: [2026, 3, 10], text: 'Slept well', tags: ['Milk'] }],
           },
