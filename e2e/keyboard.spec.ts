@@ -93,8 +93,6 @@ test('the week strip turns with the arrow keys and a day opens the calendar with
   // The week before: 25 February to 3 March, focused on its first day; 2 March is the sixth.
   for (let i = 0; i < 5; i++) await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('data-date'))).toBe('2026-03-02');
-  // A screen reader hears the whole date, not the bare day number.
-  await expect(strip.locator('[data-date="2026-03-02"]')).toHaveAccessibleName('Mar 2, 2026');
   await page.keyboard.press('Enter');
   await expect(visiblePage(page).getByTestId('calendar-day-title')).toHaveText('Mar 2, 2026');
 });

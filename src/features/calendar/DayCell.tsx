@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubble } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { formatDate } from '../../i18n/dateFormat';
 import { useI18n } from '../../i18n/useI18n';
 import { tagList, tagsAtom } from '../../state/tags';
 import { CalendarUtil } from '../../time/calendarUtil';
@@ -56,25 +55,18 @@ export function DayCell({ height, width, date, month, today, selectedDay, event,
   ]
     .filter(Boolean)
     .join(' ');
-  const hasMemo = (event?.memos.length ?? 0) > 0;
-  // Read out as the whole date with what the cell shows, not as a bare day number.
-  const name = [
-    formatDate('yMMMd', date),
-    ...tags.map((t) => t.name),
-    ...(more ? [i18n.s_more_tags] : []),
-    ...(hasMemo ? [i18n.s_app_memo] : []),
-  ].join(', ');
   return (
     <button
       type="button"
-      aria-label={name}
       className={`day-cell${selected ? ' day-cell--selected' : ''}`}
       style={{ height, width }}
       data-date={`${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`}
       aria-pressed={selected}
       onClick={onTap}
     >
-      {hasMemo && <IonIcon icon={chatbubble} className="day-cell__memo" aria-label={i18n.s_app_memo} />}
+      {(event?.memos.length ?? 0) > 0 && (
+        <IonIcon icon={chatbubble} className="day-cell__memo" aria-label={i18n.s_app_memo} />
+      )}
       <span className={numberClass}>{date.day}</span>
       <span className="day-cell__dots">
         {dots.map((b, i) => (
