@@ -108,26 +108,3 @@ test('the calendar filter opens with Enter and gives the focus back when Escape 
   await expect(page.getByRole('dialog', { name: 'Filter' })).toHaveCount(0);
   await expect(filter).toBeFocused();
 });
-
-test('a member is moved up the list with Alt and the up arrow, and stays in the keyboard focus', async ({ page }) => {
-  await openApp(page);
-  await seed(page, { members: [{ name: 'Mia' }, { name: 'Leo' }] }, { open: '/members' });
-  const cards = visiblePage(page).getByTestId('member-card');
-  await expect(cards).toHaveText(['You', 'Mia', 'Leo']);
-  await cards.nth(2).focus();
-  await page.keyboard.press('Alt+ArrowUp');
-  await expect(cards).toHaveText(['You', 'Leo', 'Mia']);
-  await expect(cards.nth(1)).toBeFocused();
-  await page.keyboard.press('Alt+ArrowUp');
-  await expect(cards).toHaveText(['Leo', 'You', 'Mia']);
-  // The top stays the top.
-  await page.keyboard.press('Alt+ArrowUp');
-  await expect(cards).toHaveText(['Leo', 'You', 'Mia']);
-  const stored = () =>
-    page.evaluate(() => window.__tovel!.db!.database.select('SELECT name, sort FROM Member ORDER BY sort DESC'));
-  await expect.poll(stored).toEqual([
-    { name: 'Leo', sort: 3 },
-    { name: null, sort: 2 },
-    { name: 'Mia', sort: 1 },
-  ]);
-});

@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonReorder, IonReorderGroup, type ReorderEndCustomEvent } from '@ionic/react';
 import { add, swapVertical } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { memberName } from '../../i18n/recordLabels';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
@@ -34,7 +34,10 @@ export function MembersPage() {
 
   const several = working.length >= 2;
 
-  const store = (next: Member[]) => {
+  const onDrop = (e: ReorderEndCustomEvent) => {
+    const { from, to } = e.detail;
+    const next: Member[] = e.detail.complete([...working]);
+    if (from === to) return;
     const ordered = sortedForOrder(next);
     setWorking(ordered);
     AppDatabase.db.memberDao.updateOrder(ordered).catch((err: unknown) => {
@@ -45,33 +48,6 @@ export function MembersPage() {
     });
   };
 
-  const onDrop = (e: ReorderEndCustomEvent) => {
-    const { from, to } = e.detail;
-    const next: Member[] = e.detail.complete([...working]);
-    if (from !== to) store(next);
-  };
-
-  // From the keyboard, Alt with the up or down arrow moves the focused card one place, as a drag of its handle
-  // would; the focus stays on the card that moved.
-  const refocus = useRef<number | undefined>(undefined);
-  const onCardKey = (e: KeyboardEvent, index: number) => {
-    if (!several || !e.altKey || (e.key !== 'ArrowUp' && e.key !== 'ArrowDown')) return;
-    const to = e.key === 'ArrowUp' ? index - 1 : index + 1;
-    if (to < 0 || to >= working.length) return;
-    e.preventDefault();
-    const next = [...working];
-    const [moved] = next.splice(index, 1);
-    next.splice(to, 0, moved);
-    refocus.current = moved.id;
-    store(next);
-  };
-  useEffect(() => {
-    if (refocus.current === undefined) return;
-    const card = document.querySelector<HTMLElement>(`.members-page [data-member-id="${refocus.current}"]`);
-    refocus.current = undefined;
-    card?.focus();
-  });
-
   return (
     <TitledPage title={i18n.s_user_add} className="members-page">
       <div className="members-page__body">
@@ -81,7 +57,7 @@ export function MembersPage() {
           onIonReorderEnd={onDrop}
           data-testid="member-list"
         >
-          {working.map((m, index) => (
+          {working.map((m) => (
             <IonItem
               key={String(m.id)}
               className="members-page__card"
@@ -89,10 +65,7 @@ export function MembersPage() {
               detail={false}
               lines="none"
               data-testid="member-card"
-              data-member-id={m.id}
-              aria-keyshortcuts={several ? 'Alt+ArrowUp Alt+ArrowDown' : undefined}
               onClick={() => openMemberSheet(i18n, m)}
-              onKeyDown={(e) => onCardKey(e, index)}
             >
               <IonLabel className="members-page__name">{memberName(i18n, m)}</IonLabel>
               {several && (
