@@ -100,7 +100,10 @@ test('a week-strip day of the previous month opens the calendar there, and a del
     calendar.locator('.month-calendar__page[data-month="2026-02"] [data-date="2026-02-27"]'),
   ).toHaveAttribute('aria-pressed', 'true');
 
-  // Today's record, deleted from the calendar, leaves the home page with no time.
+  // Today's record, deleted from the calendar, leaves the home page with no time. Today shows in February's
+  // last row: a tap there turns to March, where a tap picks the day (the month beside is out of reach until then).
+  await calendar.locator('.month-calendar__page[data-month="2026-02"] [data-date="2026-03-03"]').click();
+  await expect(calendar.getByTestId('calendar-title')).toHaveText('March 2026');
   await calendar.locator('.month-calendar__page[data-month="2026-03"] [data-date="2026-03-03"]').click();
   await calendar.getByTestId('calendar-record').getByRole('button', { name: 'Delete' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();

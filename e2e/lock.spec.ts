@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PORT } from '../playwright.config';
 import { hashPasscode } from '../src/features/security/passcodeHash';
+import { seriousViolations } from './axe';
 import { openApp, visiblePage, waitReady, watchErrors } from './helpers';
 
 /** The lock over the app, outside every page. */
@@ -413,14 +413,7 @@ test.describe('accessibility', () => {
     }) => {
       test.slow();
       await page.addInitScript((t) => localStorage.setItem('tovel:theme', JSON.stringify(t)), theme);
-      const serious = async () => {
-        // The app bar's title is the theme's primary colour on every page (pink on light grey in the
-        // light look), below the contrast of large text; that belongs to the theme, not to these screens.
-        const { violations } = await new AxeBuilder({ page }).exclude('.app-bar__title').analyze();
-        return violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-      };
+      const serious = () => seriousViolations(page);
       await openApp(page, '/?biometrics=fingerprint');
       await openSecurityPage(page);
       await expect(biometricsSwitch(page)).toBeVisible();

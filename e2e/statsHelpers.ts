@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { seriousViolations } from './axe';
 
 /** Local date-time fields: year, month (1–12), day, hour, minute. */
 export type At = [number, number, number, number, number];
@@ -45,9 +45,5 @@ export async function swipe(page: Page, target: Locator, dx: number): Promise<vo
 
 /** No serious or critical accessibility fault on the page in view. */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).include('.ion-page:not(.ion-page-hidden)').analyze();
-  const faults = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(faults).toEqual([]);
+  expect(await seriousViolations(page, { include: ['.ion-page:not(.ion-page-hidden)'] })).toEqual([]);
 }

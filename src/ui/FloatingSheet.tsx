@@ -1,5 +1,7 @@
 import { createGesture, IonModal } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { I18nCatalog } from '../i18n/I18n';
+import { useI18n } from '../i18n/useI18n';
 import './FloatingSheet.css';
 
 /** What a sheet's content gets: the way to close it, with or without a value. */
@@ -14,9 +16,12 @@ interface Entry {
   value?: unknown;
   open: boolean;
   className?: string;
-  label?: string;
+  label?: SheetLabel;
   describedBy?: string;
 }
+
+/** What a sheet is called when read out: a text, or the text of the catalog in use. */
+export type SheetLabel = string | ((i18n: I18nCatalog) => string);
 
 let entries: Entry[] = [];
 let nextId = 1;
@@ -38,7 +43,7 @@ export function showSheet<T>(
   options: {
     className?: string;
     /** What the sheet is called when read out: its title. */
-    label?: string;
+    label?: SheetLabel;
     /** The id of the element whose text is read out after the title (a short message sheet). */
     describedBy?: string;
   } = {},
@@ -92,6 +97,8 @@ const OWN_DRAGS = 'ion-picker, ion-datetime, .app-wheel, .date-wheel, input, tex
 function Sheet({ entry }: { entry: Entry }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const keyboard = useKeyboardInset();
+  const i18n = useI18n();
+  const label = typeof entry.label === 'function' ? entry.label(i18n) : entry.label;
 
   // The card exists only once the sheet is shown, so the drag is attached when it appears.
   const attachDrag = useCallback((card: HTMLDivElement | null) => {
@@ -134,7 +141,7 @@ function Sheet({ entry }: { entry: Entry }) {
       isOpen={entry.open}
       className={`floating-sheet ${entry.className ?? ''}`}
       // The dialog's name for screen readers: the sheet's title, where it has one.
-      aria-label={entry.label}
+      aria-label={label}
       onDidDismiss={() => {
         // Ionic takes the dismissed sheet out of the page itself; React lets go of it a moment later.
         setTimeout(() => {
@@ -150,7 +157,7 @@ function Sheet({ entry }: { entry: Entry }) {
           ref={attachDrag}
           role="dialog"
           aria-modal="true"
-          aria-label={entry.label}
+          aria-label={label}
           aria-describedby={entry.describedBy}
         >
           <div className="floating-sheet__handle" aria-hidden="true">

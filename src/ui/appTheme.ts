@@ -48,6 +48,16 @@ export function contrastRatio(a: number, b: number): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The text colour for a name on a coloured fill (a tag chip): black or white,
+ * whichever stands out more. One of the two always reaches 4.5:1, so a pale
+ * tag gets a dark name and a deep one a white name.
+ */
+export function inkOn(fill: number): number {
+  const opaque = (fill | 0xff000000) >>> 0;
+  return contrastRatio(opaque, 0xff000000) >= contrastRatio(opaque, 0xffffffff) ? 0xff000000 : 0xffffffff;
+}
+
 /** The same hue and saturation at another lightness (0 to 1). */
 function withLightness(argb: number, lightness: number): number {
   const [r, g, b] = [16, 8, 0].map((shift) => ((argb >>> shift) & 0xff) / 255);
@@ -79,18 +89,21 @@ function withLightness(argb: number, lightness: number): number {
 
 /**
  * The primary colour as text can use it on the page and on cards: the
- * scheme's own where it reads well (the dark look), else the same hue made
- * darker in small steps until it reads as well as body text should (4.5:1).
+ * scheme's own where it reads well (mostly the dark look), else the same hue
+ * made darker on light backgrounds, or lighter on dark ones, in small steps
+ * until it reads as well as body text should (4.5:1).
  */
 export function readablePrimary(primary: number, backgrounds: readonly number[]): number {
   const readable = (c: number) => backgrounds.every((b) => contrastRatio(c, b) >= 4.5);
   if (readable(primary)) return primary;
+  const onDark = backgrounds.every((b) => luminance(b) < 0.18);
+  const step = onDark ? 0.01 : -0.01;
   const [r, g, b] = [16, 8, 0].map((shift) => ((primary >>> shift) & 0xff) / 255);
-  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2; l > 0; l -= 0.01) {
+  for (let l = (Math.max(r, g, b) + Math.min(r, g, b)) / 2 + step; l > 0 && l < 1; l += step) {
     const color = withLightness(primary, l);
     if (readable(color)) return color;
   }
-  return 0xff000000;
+  return onDark ? 0xffffffff : 0xff000000;
 }
 
 export function resolvedTheme(theme: Theme): Theme.LIGHT | Theme.DARK {
@@ -103,9 +116,14 @@ export function getThemeData(state: ThemeState): Record<string, string> {
   const dark = resolvedTheme(state.theme) === Theme.DARK;
   const { primary, accent } = SCHEMES[state.color];
   const onPrimary = dark ? '#000000' : '#ffffff';
-  // The page background and the card colour below, and a card tinted with the primary colour (the interval badges).
+  // The page background and the card colour below, a card tinted with the primary colour (the interval badges),
+  // the page under the grey veil of a selected or pressed place (the calendar's chosen day), and the fill of
+  // input fields, which carry their captions in the primary colour.
   const card = dark ? 0xff1e1e1e : 0xffffffff;
-  const backgrounds = [dark ? 0xff2d2d2d : 0xfff7f7f7, card, mix(card, primary, 0.14)];
+  const page = dark ? 0xff2d2d2d : 0xfff7f7f7;
+  const inputFill = dark ? 0xff424242 : 0xffffffff;
+  const backgrounds = [page, card, mix(card, primary, 0.14), mix(page, 0xff808080, 0.12), inputFill];
+  const primaryText = readablePrimary(primary, backgrounds);
   return {
     '--ion-color-primary': cssColor(primary),
     '--ion-color-primary-rgb': rgb(primary),
@@ -131,15 +149,16 @@ export function getThemeData(state: ThemeState): Record<string, string> {
     '--app-page-background': dark ? '#2d2d2d' : '#f7f7f7',
     '--app-card': dark ? '#1e1e1e' : '#ffffff',
     '--app-card-rgb': dark ? '30, 30, 30' : '255, 255, 255',
-    '--app-input-fill': dark ? '#424242' : '#ffffff',
+    '--app-input-fill': cssColor(inputFill),
     '--app-heading-accent': cssColor(accent),
     '--app-fab-background': dark ? '#000000' : '#ffffff',
     '--app-divider': dark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.08)',
-    '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.54)',
+    '--app-muted': dark ? 'rgba(255, 255, 255, 0.6)' : 'rgba(0, 0, 0, 0.6)',
     '--app-light-grey': dark ? '#616161' : '#e0e0e0',
     '--app-highlight': 'rgba(158, 158, 158, 0.12)',
     /** Text, links and small controls in the primary colour, dark enough to read on the page and on cards. */
-    '--app-primary-text': cssColor(readablePrimary(primary, backgrounds)),
+    '--app-primary-text': cssColor(primaryText),
+    '--app-primary-text-rgb': rgb(primaryText),
     /** Text on a fill of `--app-primary-text`. */
     '--app-on-primary-text': dark ? '#000000' : '#ffffff',
   };

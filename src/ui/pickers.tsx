@@ -162,10 +162,13 @@ function NumberSheet({ value, onDone }: { value: number | undefined; onDone: (va
 export async function showNumberWheel(
   value: number | undefined,
   onChanged: (value: number | undefined) => void,
+  /** What the wheel is called when read out: the field's label. */
+  label?: string,
 ): Promise<void> {
-  const result = await showSheet<{ value: number | undefined }>(({ close }) => (
-    <NumberSheet value={value} onDone={(v) => close({ value: v })} />
-  ));
+  const result = await showSheet<{ value: number | undefined }>(
+    ({ close }) => <NumberSheet value={value} onDone={(v) => close({ value: v })} />,
+    { label },
+  );
   if (result) onChanged(result.value);
 }
 
@@ -206,10 +209,14 @@ export function NumberForm({
         if (open.current) return;
         open.current = true;
         keyboard.dismiss();
-        await showNumberWheel(current, (v) => {
-          setCurrent(v);
-          onChanged(v);
-        });
+        await showNumberWheel(
+          current,
+          (v) => {
+            setCurrent(v);
+            onChanged(v);
+          },
+          label,
+        );
         open.current = false;
       }}
     />
@@ -280,8 +287,8 @@ function TimeSheet({ initial, onDone }: { initial: TimeOfDay; onDone: (time: Tim
 }
 
 /** The time wheel in a floating sheet, in the user's 24- or 12-hour form. Dismissing gives undefined. */
-export function showTimeWheel(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
-  return showSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />);
+export function showTimeWheel(initial: TimeOfDay, label?: string): Promise<TimeOfDay | undefined> {
+  return showSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />, { label });
 }
 
 /**
@@ -313,7 +320,7 @@ export function FormTime({
         open.current = true;
         keyboard.dismiss();
         const hour = CalendarUtil.todayHour();
-        const chosen = await showTimeWheel(current ?? { hour: hour.hour, minute: 0 });
+        const chosen = await showTimeWheel(current ?? { hour: hour.hour, minute: 0 }, label);
         open.current = false;
         if (!chosen) return;
         setCurrent(chosen);
@@ -571,9 +578,10 @@ function DateSheet({
  */
 export function showDateWheel(
   initial: DateTime,
-  opts: { maximumDate?: DateTime; mode?: 'date' | 'dateAndTime' } = {},
+  opts: { maximumDate?: DateTime; mode?: 'date' | 'dateAndTime'; label?: string } = {},
 ): Promise<DateTime | undefined> {
-  return showSheet<DateTime>(({ close }) => (
-    <DateSheet initial={initial} maximumDate={opts.maximumDate} mode={opts.mode} onDone={close} />
-  ));
+  return showSheet<DateTime>(
+    ({ close }) => <DateSheet initial={initial} maximumDate={opts.maximumDate} mode={opts.mode} onDone={close} />,
+    { label: opts.label },
+  );
 }

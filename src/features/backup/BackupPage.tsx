@@ -77,32 +77,36 @@ export function BackupPage({ platform }: { platform: Platform }) {
   }, [type]);
 
   const change = () => {
-    void showSheet<undefined>(({ close }) => (
-      <div className="list-sheet" role="menu">
-        {offeredStorages(platform.os).map((choice) => (
-          <div className="list-sheet__item" key={choice}>
-            <button
-              type="button"
-              className="backup-storage"
-              role="menuitemradio"
-              aria-checked={choice === type}
-              onClick={() => {
-                if (type === Storage.local && choice !== Storage.local) removeLocalBackupFolder().catch(reportFailure);
-                setType(choice);
-                close();
-                setStorageType(choice).catch((e: unknown) => {
-                  showToast(i18n.s_change_failed);
-                  reportFailure(e);
-                });
-              }}
-            >
-              <span>{storageName(choice, i18n)}</span>
-              {choice === type && <IonIcon icon={checkmark} className="backup-storage__check" aria-hidden="true" />}
-            </button>
-          </div>
-        ))}
-      </div>
-    ));
+    void showSheet<undefined>(
+      ({ close }) => (
+        <div className="list-sheet" role="menu">
+          {offeredStorages(platform.os).map((choice) => (
+            <div className="list-sheet__item" key={choice}>
+              <button
+                type="button"
+                className="backup-storage"
+                role="menuitemradio"
+                aria-checked={choice === type}
+                onClick={() => {
+                  if (type === Storage.local && choice !== Storage.local)
+                    removeLocalBackupFolder().catch(reportFailure);
+                  setType(choice);
+                  close();
+                  setStorageType(choice).catch((e: unknown) => {
+                    showToast(i18n.s_change_failed);
+                    reportFailure(e);
+                  });
+                }}
+              >
+                <span>{storageName(choice, i18n)}</span>
+                {choice === type && <IonIcon icon={checkmark} className="backup-storage__check" aria-hidden="true" />}
+              </button>
+            </div>
+          ))}
+        </div>
+      ),
+      { label: i18n.common_backup_title },
+    );
   };
 
   return (

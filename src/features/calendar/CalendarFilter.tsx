@@ -77,7 +77,13 @@ export function CalendarFilter({
   }
 
   return (
-    <OverlayButton direction="down" highlightSize={{ width: 8, height: 8 }} opacity={0.5} builder={builder}>
+    <OverlayButton
+      direction="down"
+      highlightSize={{ width: 8, height: 8 }}
+      opacity={0.5}
+      builder={builder}
+      label={i18n.s_filter}
+    >
       <span className="calendar-filter">
         <IonIcon icon={funnel} aria-hidden="true" />
         <span className="calendar-page__hidden-label">{i18n.s_filter}</span>

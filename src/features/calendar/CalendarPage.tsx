@@ -228,7 +228,7 @@ export function CalendarPage() {
                 openEntrySheet({ initialDate: atCurrentTime(selectedRef.current), onSave }, i18n.common_error)
               }
             >
-              <IonIcon slot="icon-only" icon={pencil} />
+              <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
             </IonButton>
           </>
         }

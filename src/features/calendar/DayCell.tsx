@@ -5,7 +5,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { tagList, tagsAtom } from '../../state/tags';
 import { CalendarUtil } from '../../time/calendarUtil';
 import type { DateTime } from '../../time/dateTime';
-import { cssColor } from '../../ui/appTheme';
+import { cssColor, inkOn } from '../../ui/appTheme';
 import type { DayRecords } from './DayRecords';
 import './DayCell.css';
 
@@ -78,7 +78,11 @@ export function DayCell({ height, width, date, month, today, selectedDay, event,
         ))}
       </span>
       {tags.map((t, i) => (
-        <span key={t.id} className="day-cell__tag" style={{ background: cssColor(t.color, 242 / 255) }}>
+        <span
+          key={t.id}
+          className="day-cell__tag"
+          style={{ background: cssColor((t.color | 0xff000000) >>> 0), color: cssColor(inkOn(t.color)) }}
+        >
           {t.name}
           {more && i === tags.length - 1 && (
             <span className="day-cell__more" role="img" aria-label={i18n.s_more_tags} />

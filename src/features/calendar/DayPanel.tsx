@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chatbubble, trashOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import type { KeyboardEvent, MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import { formatDate } from '../../i18n/dateFormat';
 import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
@@ -31,15 +31,6 @@ interface DayPanelProps {
   onOpenNote: (note: Memo) => void;
   onDeleteBs: (bs: Entry) => void;
   onDeleteNote: (note: Memo) => void;
-}
-
-/** Enter and Space act like a tap on a card that is not a native button. */
-function onActivateKey(action: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-    e.preventDefault();
-    action();
-  };
 }
 
 function BinButton({ label, onTap }: { label: string; onTap: () => void }) {
@@ -94,19 +85,12 @@ export function DayPanel({
               <IonIcon icon={chatbubble} className="calendar-memo__icon" aria-hidden="true" />
               <div className="calendar-memo__rows">
                 {data.notes.map((note) => (
-                  <div
-                    key={note.id}
-                    role="button"
-                    tabIndex={0}
-                    className="calendar-memo__row"
-                    data-testid="calendar-memo"
-                    onClick={() => onOpenNote(note)}
-                    onKeyDown={onActivateKey(() => onOpenNote(note))}
-                  >
-                    <div className="calendar-memo__body">
-                      {note.note !== '' && <p className="calendar-memo__text">{note.note}</p>}
+                  // The row opens the memo and the bin deletes it: two buttons side by side, neither inside the other.
+                  <div key={note.id} className="calendar-memo__row" data-testid="calendar-memo">
+                    <button type="button" className="calendar-memo__body" onClick={() => onOpenNote(note)}>
+                      {note.note !== '' && <span className="calendar-memo__text">{note.note}</span>}
                       {note.tags.length > 0 && <TagChips tags={tagList.tagsById(note.tags, lists)} textSize={12} />}
-                    </div>
+                    </button>
                     <BinButton label={i18n.common_delete} onTap={() => onDeleteNote(note)} />
                   </div>
                 ))}
@@ -128,40 +112,36 @@ function BsCard({ bs, onOpen, onDelete }: { bs: Entry; onOpen: (bs: Entry) => vo
   const movement = bs.type === 0;
   const tags = tagList.tagsById(bs.tags, lists);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="calendar-record"
-      data-testid="calendar-record"
-      onClick={() => onOpen(bs)}
-      onKeyDown={onActivateKey(() => onOpen(bs))}
-    >
-      <div className="calendar-record__row">
-        {movement ? (
-          <span className="calendar-record__dot" aria-hidden="true" />
-        ) : (
-          <img className="calendar-record__medicine" src="assets/medicine.png" width={12} height={12} alt="" />
-        )}
-        <span className={`calendar-record__time${movement ? '' : ' calendar-record__time--medicine'}`}>
-          {timeLabels.formatTime(bs.regidt)}
+    // The card opens the record and the bin deletes it: two buttons side by side, neither inside the other.
+    <div className="calendar-record" data-testid="calendar-record">
+      <button type="button" className="calendar-record__open" onClick={() => onOpen(bs)}>
+        <span className="calendar-record__row">
+          {movement ? (
+            <span className="calendar-record__dot" aria-hidden="true" />
+          ) : (
+            <img className="calendar-record__medicine" src="assets/medicine.png" width={12} height={12} alt="" />
+          )}
+          <span className={`calendar-record__time${movement ? '' : ' calendar-record__time--medicine'}`}>
+            {timeLabels.formatTime(bs.regidt)}
+          </span>
+          <span className="calendar-record__details">
+            <EntryDetails
+              detailed={movement && bs.detail}
+              shape={bs.shape ?? DEFAULT_SHAPE}
+              color={bs.color ?? DEFAULT_COLOR}
+              size={bs.size}
+              smell={bs.smell}
+              condition={bs.condiction}
+              tags={tags}
+              conditionSize={20}
+              chipPadding="1px 8px"
+            />
+          </span>
         </span>
-        <span className="calendar-record__details">
-          <EntryDetails
-            detailed={movement && bs.detail}
-            shape={bs.shape ?? DEFAULT_SHAPE}
-            color={bs.color ?? DEFAULT_COLOR}
-            size={bs.size}
-            smell={bs.smell}
-            condition={bs.condiction}
-            tags={tags}
-            conditionSize={20}
-            chipPadding="1px 8px"
-          />
-        </span>
-        <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
-      </div>
-      {bs.comment !== '' && <p className="calendar-record__comment">{bs.comment}</p>}
-      <HealthHintLine entry={bs} />
+        {bs.comment !== '' && <span className="calendar-record__comment">{bs.comment}</span>}
+        <HealthHintLine entry={bs} />
+      </button>
+      <BinButton label={i18n.common_delete} onTap={() => onDelete(bs)} />
     </div>
   );
 }

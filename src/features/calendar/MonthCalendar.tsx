@@ -243,6 +243,8 @@ export function MonthCalendar({
   /** The page the calendar rests on, or is gliding to. */
   const heading = useRef(controller.initialPage);
   const shown = useRef(controller.initialPage);
+  // The month in view, as state: the months beside it stay drawn for the swipe but out of the keyboard's reach.
+  const [inView, setInView] = useState(controller.initialPage);
   const slideRef = useRef<Slide | undefined>(undefined);
   const pendingMove = useRef<{ to: number; ms: number } | undefined>(undefined);
   const finger = useRef<Finger | undefined>(undefined);
@@ -253,6 +255,7 @@ export function MonthCalendar({
     const page = pages[Math.min(pages.length - 1, Math.max(0, Math.round(pos.current)))];
     if (page === shown.current) return;
     shown.current = page;
+    setInView(page);
     controller.setShown(page);
     latest.current.onMonthChanged(controller.monthOf(page));
   }, [controller]);
@@ -500,6 +503,7 @@ export function MonthCalendar({
             <MonthPage
               key={page}
               page={page}
+              inView={page === inView}
               controller={controller}
               width={width}
               height={gridHeight}
@@ -519,6 +523,8 @@ export function MonthCalendar({
 
 interface MonthPageProps {
   page: number;
+  /** The month shown; the others are inert, so Tab and screen readers stay in the month in view. */
+  inView: boolean;
   controller: CalendarController;
   width: number;
   height: number;
@@ -533,6 +539,7 @@ interface MonthPageProps {
 /** One month: six weeks of days, with what each day holds. */
 const MonthPage = memo(function MonthPage({
   page,
+  inView,
   controller,
   width,
   height,
@@ -580,6 +587,7 @@ const MonthPage = memo(function MonthPage({
     <div
       className="month-calendar__page"
       style={{ width }}
+      inert={!inView}
       data-month={`${month.year}-${String(month.month).padStart(2, '0')}`}
     >
       {rows.map((week) => (

@@ -31,7 +31,7 @@ export function MonthPicker({
           aria-label={formatDate('y', DateTime.local(year - 1, 1, 1))}
           onClick={() => setYear(year - 1)}
         >
-          <IonIcon icon={chevronBack} />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <span className="month-picker__year" aria-live="polite">
           {formatDate('y', yearStart)}
@@ -42,7 +42,7 @@ export function MonthPicker({
           aria-label={formatDate('y', DateTime.local(year + 1, 1, 1))}
           onClick={() => setYear(year + 1)}
         >
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </button>
       </div>
       <div className="month-picker__grid">

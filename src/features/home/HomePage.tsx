@@ -80,7 +80,7 @@ async function openingSequence(): Promise<void> {
 function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="home-page__footer-button" data-testid={id} aria-label={label} onClick={onClick}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </button>
   );
 }

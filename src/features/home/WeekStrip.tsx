@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
 import { useLiveQuery } from '../../state/useLiveQuery';
@@ -99,11 +99,14 @@ function WeekPage({
   p,
   today,
   live,
+  shown,
   onTap,
 }: {
   p: number;
   today: DateTime;
   live: boolean;
+  /** The page in view; the others are out of reach of the keyboard and of screen readers. */
+  shown: boolean;
   onTap: (date: DateTime) => void;
 }) {
   const { data, error, reload } = useWeekData(p, today, live);
@@ -112,7 +115,7 @@ function WeekPage({
   const i18n = useI18n();
   const header = useFittedLabels(`${today.ms}|${i18n.common_today}`);
   return (
-    <div className="week-strip__page" data-page={p} ref={header}>
+    <div className="week-strip__page" data-page={p} ref={header} inert={!shown}>
       <WeekdayHeader height={20} startWeekday={days[0].weekday} todayWeekday={shownToday ? shownToday.weekday : -1} />
       {data === undefined && error !== undefined ? (
         <ReadFailure onRetry={reload} />
@@ -166,6 +169,30 @@ export function WeekStrip({
     setShown(now);
     if (now + 1 >= pages) setPages(now + 2);
   };
+  // From the keyboard, the arrows turn the weeks: left to the week before, right back towards today.
+  // The focus moves to the same place in the week that comes into view.
+  const focusAfterTurn = useRef<number | undefined>(undefined);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'ArrowLeft' && e.key !== 'ArrowRight') return;
+    const el = pager.current;
+    const cell = (e.target as HTMLElement).closest('.day-cell');
+    if (!el || !cell) return;
+    const target = e.key === 'ArrowLeft' ? shown + 1 : shown - 1;
+    if (target < 0) return;
+    e.preventDefault();
+    focusAfterTurn.current = Array.prototype.indexOf.call(cell.parentElement?.children ?? [], cell);
+    if (target + 1 >= pages) setPages(target + 2);
+    setShown(target);
+    el.scrollTo({ left: -target * el.clientWidth, behavior: 'instant' });
+  };
+  useEffect(() => {
+    const index = focusAfterTurn.current;
+    if (index === undefined) return;
+    const cells = pager.current?.querySelectorAll<HTMLElement>(`[data-page="${shown}"] .day-cell`);
+    if (!cells?.length) return;
+    focusAfterTurn.current = undefined;
+    cells[Math.min(index, cells.length - 1)].focus({ preventScroll: true });
+  });
   return (
     <section className="week-strip card">
       <button
@@ -175,10 +202,11 @@ export function WeekStrip({
       >
         {i18n.s_top_week_title}
       </button>
-      <div className="week-strip__pager" ref={pager} onScroll={onScroll} data-testid="week-pager">
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys reach it from the focused day buttons inside. */}
+      <div className="week-strip__pager" ref={pager} onScroll={onScroll} onKeyDown={onKeyDown} data-testid="week-pager">
         {Array.from({ length: pages }, (_, p) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a page is its index: page 0 is always this week.
-          <WeekPage key={p} p={p} today={today} live={Math.abs(p - shown) <= 1} onTap={onTap} />
+          <WeekPage key={p} p={p} today={today} live={Math.abs(p - shown) <= 1} shown={p === shown} onTap={onTap} />
         ))}
       </div>
     </section>

@@ -255,7 +255,7 @@ function EntrySheet({
         aria-label={i18n.common_close}
         onClick={() => control.close()}
       >
-        <IonIcon icon={chevronDown} />
+        <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {showTitle && <h2 className="entry-sheet__title">{title}</h2>}
       {seg.show && (
@@ -350,6 +350,8 @@ export async function openEntrySheet(options: EntrySheetOptions = {}): Promise<u
   const outcome: SaveOutcome = {};
   await showSheet<undefined>((control) => <EntrySheet options={options} control={control} outcome={outcome} />, {
     className: 'entry-sheet-modal',
+    // Named as the button that opens it; the title inside changes with the tab.
+    label: (i18n) => i18n.common_record,
   });
   const result = await outcome.saved;
   if (result?.hint && appStore.get(healthHintsAtom)) await showHealthHintCard(result.i18n, result.hint);

@@ -70,9 +70,10 @@ export function HealthHintLine({ entry }: { entry: Pick<Entry, 'type' | 'detail'
   const hint = healthHintOf(entry);
   if (!on || !hint) return null;
   return (
-    <p className="health-hint-line" data-testid="health-hint-line" data-hint={hint}>
+    // A span, as it stands inside the record's button in the day list.
+    <span className="health-hint-line" data-testid="health-hint-line" data-hint={hint}>
       <IonIcon icon={informationCircleOutline} className="health-hint-line__icon" aria-hidden="true" />
       <span>{i18n[HEALTH_HINT_TEXT[hint]]}</span>
-    </p>
+    </span>
   );
 }

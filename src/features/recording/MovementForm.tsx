@@ -35,7 +35,7 @@ export function DateRow({
       type="button"
       className="form-row date-row"
       onClick={async () => {
-        const chosen = await showDateWheel(value, { maximumDate, mode });
+        const chosen = await showDateWheel(value, { maximumDate, mode, label: i18n.common_date });
         if (chosen) onChanged(chosen);
       }}
     >

@@ -106,5 +106,7 @@ export function AlarmSheet({
  * pages' router, so the page that opens it lends its own for the guide.
  */
 export function openAlarmSheet(router?: { push(path: string): void }): Promise<undefined> {
-  return showSheet<undefined>(({ close }) => <AlarmSheet close={close} router={router} />);
+  return showSheet<undefined>(({ close }) => <AlarmSheet close={close} router={router} />, {
+    label: (i18n) => i18n.s_alarm_title,
+  });
 }

@@ -53,5 +53,7 @@ export function FirstWeekdaySheet({ control }: { control: SheetControl<undefined
 }
 
 export function openFirstWeekdaySheet(): Promise<undefined> {
-  return showSheet<undefined>((control) => <FirstWeekdaySheet control={control} />);
+  return showSheet<undefined>((control) => <FirstWeekdaySheet control={control} />, {
+    label: (i18n) => i18n.common_calendar_start_week,
+  });
 }

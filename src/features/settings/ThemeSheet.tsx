@@ -77,5 +77,5 @@ export function ThemeSheet() {
 }
 
 export function openThemeSheet(): Promise<undefined> {
-  return showSheet<undefined>(() => <ThemeSheet />);
+  return showSheet<undefined>(() => <ThemeSheet />, { label: (i18n) => i18n.common_theme_color });
 }

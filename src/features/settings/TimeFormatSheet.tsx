@@ -61,5 +61,7 @@ export function TimeFormatSheet({ control }: { control: SheetControl<undefined> 
 }
 
 export function openTimeFormatSheet(): Promise<undefined> {
-  return showSheet<undefined>((control) => <TimeFormatSheet control={control} />);
+  return showSheet<undefined>((control) => <TimeFormatSheet control={control} />, {
+    label: (i18n) => i18n.s_time_format,
+  });
 }

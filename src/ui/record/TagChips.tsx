@@ -1,6 +1,6 @@
 import './record.css';
 import { useState } from 'react';
-import { cssColor, readablePrimary } from '../appTheme';
+import { cssColor, inkOn } from '../appTheme';
 
 /** What a chip shows of a tag. */
 export interface ChipTag {
@@ -9,10 +9,21 @@ export interface ChipTag {
   color: number;
 }
 
-/** The tag's colour, darkened where needed so that its white name reads on it. */
-export function chipColor(color: number): number {
-  const alpha = color & 0xff000000;
-  return ((readablePrimary((color | 0xff000000) >>> 0, [0xffffffff]) & 0x00ffffff) | alpha) >>> 0;
+/**
+ * How a chip is drawn: filled with the tag's own colour and its name in black
+ * or white, whichever reads; a chip left out of the selection is only an
+ * outline in that colour around a name in the text colour, so it reads as
+ * well as the chosen ones and still looks set aside.
+ */
+export function chipStyle(color: number, faded: boolean): { background: string; color: string; boxShadow?: string } {
+  const fill = (color | 0xff000000) >>> 0;
+  if (faded)
+    return {
+      background: 'transparent',
+      color: 'var(--ion-text-color)',
+      boxShadow: `inset 0 0 0 1.5px ${cssColor(fill)}`,
+    };
+  return { background: cssColor(fill), color: cssColor(inkOn(fill)) };
 }
 
 /** 1 when there is no selection or it holds the id, else 0.45. */
@@ -54,10 +65,9 @@ export function TagChips<T extends ChipTag>({
     <span className="tag-chips">
       {tags.map((tag) => {
         const style = {
-          background: cssColor(chipColor(tag.color)),
+          ...chipStyle(tag.color, tagOpacity(selection, tag.id) < 1),
           fontSize: textSize,
           padding,
-          opacity: tagOpacity(selection, tag.id),
         };
         if (!interactive) {
           return (
