@@ -13,6 +13,7 @@ import { AgreementHost } from '../features/privacy/AgreementDialog';
 import { PrivacyPage } from '../features/privacy/PrivacyPage';
 import { NotificationGuidePage } from '../features/reminders/NotificationGuidePage';
 import { notificationService } from '../features/reminders/notificationService';
+import { ReportChooserPage, ReportViewPage } from '../features/report/ReportPage';
 import { LockHost } from '../features/security/LockScreen';
 import { SecurityPage } from '../features/security/SecurityPage';
 import { MembersPage } from '../features/settings/MembersPage';
@@ -96,6 +97,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/feedback" element={<FeedbackPage os={platform.os} device={platform.device} />} />
             <Route path="/security" element={<SecurityPage />} />
             <Route path="/backup" element={<BackupPage platform={platform} />} />
+            <Route path="/report" element={<ReportChooserPage />} />
+            <Route path="/report/view" element={<ReportViewPage />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

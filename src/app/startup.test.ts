@@ -10,6 +10,7 @@ import { unavailableICloud } from '../platform/icloud/ICloudDocuments';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { fakePrinter } from '../platform/printer';
 import { fakeShare } from '../platform/share';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { fakeStoreListing } from '../platform/storeListing';
@@ -89,6 +90,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     icloud: unavailableICloud,
     share: fakeShare(),
     storeListing: fakeStoreListing(),
+    printer: fakePrinter(),
   };
   return { platform, preferences, closed };
 }

@@ -36,6 +36,7 @@ import {
 import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
+import { browserPrinter, capacitorPrinter, fakePrinter, type Printer } from './printer';
 import { browserReview, capacitorReview, type ReviewPrompt } from './review';
 import { browserShare, capacitorShare, type TextShare } from './share';
 import { browserSql } from './sql/browser';
@@ -89,6 +90,8 @@ export interface Platform {
   share: TextShare;
   /** This app's page in the store, for a review. */
   storeListing: StoreListing;
+  /** The print dialog, for the report for the doctor. */
+  printer: Printer;
 }
 
 const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
@@ -141,6 +144,7 @@ export function createPlatform(): Platform {
       icloud: os === 'ios' ? capacitorICloud() : unavailableICloud,
       share: capacitorShare,
       storeListing: capacitorStoreListing(os),
+      printer: capacitorPrinter,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -186,5 +190,7 @@ export function createPlatform(): Platform {
     share: browserShare(),
     // A test build playing a phone keeps the store page it was asked for, which only a phone can open.
     storeListing: TEST_MODE && os !== 'web' ? fakeStoreListing() : browserStoreListing,
+    // A headless browser shows no print dialog: test builds keep the jobs, where tests read them.
+    printer: TEST_MODE ? fakePrinter() : browserPrinter,
   };
 }

@@ -36,7 +36,7 @@ interface RangePanelProps {
  * day, the second its last (a tap before the first day turns them round).
  * The panel starts with nothing picked.
  */
-function RangePanel({ period, lang, firstWeekday, locale, onPicked }: RangePanelProps) {
+export function RangePanel({ period, lang, firstWeekday, locale, onPicked }: RangePanelProps) {
   const [from, setFrom] = useState<Date>();
   // A day's spoken name holds its number as a word of its own ("Friday, May 1, 2026"), as the button shows it.
   const [fullDate] = useState(() => new Intl.DateTimeFormat(lang, { dateStyle: 'full' }));

@@ -20,3 +20,8 @@ export function regionOfLocale(localeName: string): string | undefined {
     .find((p) => /^[A-Za-z]{2}$/.test(p))
     ?.toUpperCase();
 }
+
+/** The print rule of the paper: its size and the margins of every sheet. */
+export function pageRule(paper: PaperSize): string {
+  return `@page { size: ${paper === 'Letter' ? 'letter' : 'A4'}; margin: 12mm; }`;
+}

@@ -105,6 +105,8 @@ export interface ReportFigures {
   comments: DatedText[];
   memos: DatedText[];
   hints: HintLine[];
+  /** Whether the smell and the physical condition were asked for, so that an empty share still shows. */
+  flags: { smell: boolean; condition: boolean };
 }
 
 /** Shapes from hard lumps to watery, the order a clinician reads them in. */
@@ -250,6 +252,7 @@ export function reportFigures(src: ReportSource): ReportFigures {
       const hint = healthHintOf(m);
       return hint ? [{ at: m.regidt, hint }] : [];
     }),
+    flags: src.flags,
   };
 }
 
