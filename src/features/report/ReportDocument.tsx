@@ -40,6 +40,12 @@ const CONDITION_NAMES: Record<number, I18nKey> = {
 
 const HINT_COLOR: Record<HealthHint, I18nKey> = { black: 's_report_colour_black', pale: 's_report_colour_pale' };
 
+/**
+ * The app's own pictures by their address from the site's root: the report's
+ * address is two levels deep, where a relative path would miss them.
+ */
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
 /** Shapes are drawn in a neutral grey, so that the picture reads the same printed in black and white. */
 const SHAPE_INK = 0xff616161;
 
@@ -87,7 +93,7 @@ function BarChart({ bars, unit, title }: { bars: readonly Bar[]; unit: 'day' | '
       <div className="report__chart-days" aria-hidden="true">
         {bars.map((b) => (
           <span key={b.start.ms} className="report__chart-day">
-            {unit === 'day' ? formatDate('d', b.start) : formatDate('Md', b.start)}
+            {unit === 'day' ? numberText(b.start.day) : formatDate('Md', b.start)}
           </span>
         ))}
       </div>
@@ -237,7 +243,7 @@ export function ReportDocument({ i18n, member, period, today, figures: f }: Repo
           title={i18n.s_report_stool_form}
           shares={f.shapes}
           name={(v) => i18n[SHAPE_NAMES[v]]}
-          picture={(v) => <ShapeThumbnail shape={v} color={SHAPE_INK} size={5} box={22} />}
+          picture={(v) => <ShapeThumbnail shape={asset(v)} color={SHAPE_INK} size={5} box={20} />}
         />
         <ShareTable
           i18n={i18n}
@@ -256,7 +262,7 @@ export function ReportDocument({ i18n, member, period, today, figures: f }: Repo
             title={i18n.s_report_condition}
             shares={f.conditions}
             name={(v) => i18n[CONDITION_NAMES[v]]}
-            picture={(v) => <img src={`assets/mode${v}.png`} alt="" className="report__face" />}
+            picture={(v) => <img src={asset(`assets/mode${v}.png`)} alt="" className="report__face" />}
           />
         )}
         <section className="report__card">

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonRadio, IonRadioGroup, useIonRouter } from '@ionic/react';
 import { caretDown, printOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
@@ -33,9 +24,9 @@ import { OverlayButton } from '../../ui/overlayButton';
 import { ReadFailure } from '../../ui/ReadFailure';
 import { TitledPage } from '../../ui/TitledPage';
 import { showToast } from '../../ui/toast';
-import { RangePanel } from '../backup/CsvSheet';
 import { monthPeriod } from '../backup/csvPeriod';
 import { loadDayPickerLocale } from '../backup/dayPickerLocale';
+import type { RangePanel as RangePanelType } from '../backup/RangePanel';
 import { pageRule, paperSizeFor, regionOfLocale } from './paperSize';
 import { ReportDocument } from './ReportDocument';
 import { readReport } from './readReport';
@@ -69,13 +60,14 @@ export function ReportChooserPage() {
     const month = monthPeriod(DateTime.now());
     return { first: month.start, last: CalendarUtil.startOfDay(month.end) };
   });
-  const [pickerLocale, setPickerLocale] = useState<DayPickerLocale>();
+  // The range picker and its language are fetched with the page, not with the app.
+  const [picker, setPicker] = useState<{ RangePanel: typeof RangePanelType; locale: DayPickerLocale }>();
   useEffect(() => reportScreen('ReportPage'), []);
 
   useEffect(() => {
     let live = true;
-    loadDayPickerLocale(catalogLocale(i18n)).then(
-      (locale) => live && setPickerLocale(locale),
+    Promise.all([import('../backup/RangePanel'), loadDayPickerLocale(catalogLocale(i18n))]).then(
+      ([{ RangePanel }, locale]) => live && setPicker({ RangePanel, locale }),
       (e: unknown) => {
         // Offline before the calendar's texts were ever fetched: the fixed periods still work.
         reportFailure(e);
@@ -88,19 +80,19 @@ export function ReportChooserPage() {
 
   const builder = useCallback(
     (close: () => void) =>
-      pickerLocale && (
-        <RangePanel
+      picker && (
+        <picker.RangePanel
           period={{ start: custom.first, end: custom.last }}
           lang={catalogLanguageTag(i18n)}
           firstWeekday={firstWeekday}
-          locale={pickerLocale}
+          locale={picker.locale}
           onPicked={(picked) => {
             setCustom({ first: picked.start, last: CalendarUtil.startOfDay(picked.end) });
             close();
           }}
         />
       ),
-    [custom, firstWeekday, pickerLocale, i18n],
+    [custom, firstWeekday, picker, i18n],
   );
 
   const chosenMember = memberId ?? current?.id ?? members[0]?.id;
@@ -114,12 +106,10 @@ export function ReportChooserPage() {
   return (
     <TitledPage title={i18n.s_report_title} className="report-page">
       <div className="report-chooser">
-        <IonList inset className="report-chooser__list">
-          <IonListHeader>
-            <h2 className="report-chooser__caption" id="report-person">
-              {i18n.s_report_person}
-            </h2>
-          </IonListHeader>
+        <section className="report-chooser__section">
+          <h2 className="report-chooser__caption" id="report-person">
+            {i18n.s_report_person}
+          </h2>
           <IonRadioGroup
             value={chosenMember}
             onIonChange={(e) => setMemberId(e.detail.value as number)}
@@ -133,13 +123,11 @@ export function ReportChooserPage() {
               </IonItem>
             ))}
           </IonRadioGroup>
-        </IonList>
-        <IonList inset className="report-chooser__list">
-          <IonListHeader>
-            <h2 className="report-chooser__caption" id="report-period">
-              {i18n.s_report_period}
-            </h2>
-          </IonListHeader>
+        </section>
+        <section className="report-chooser__section">
+          <h2 className="report-chooser__caption" id="report-period">
+            {i18n.s_report_period}
+          </h2>
           <IonRadioGroup
             value={choice}
             onIonChange={(e) => setChoice(e.detail.value as PeriodChoice)}
@@ -153,8 +141,8 @@ export function ReportChooserPage() {
               </IonItem>
             ))}
           </IonRadioGroup>
-        </IonList>
-        {choice === 'custom' && pickerLocale && (
+        </section>
+        {choice === 'custom' && picker && (
           <OverlayButton
             direction="up"
             highlightSize={{ width: 0, height: 0 }}

@@ -14,6 +14,7 @@ import {
   type ReportSource,
   reportFigures,
 } from './reportFigures';
+import { REPORT_EXPECTED, REPORT_MEMOS, REPORT_MONTH } from './testing/reportMonth';
 
 type Fields = [y: number, mo: number, d: number, h?: number, mi?: number];
 const at = (...f: Fields) => DateTime.local(...f);
@@ -330,5 +331,48 @@ describe('paper size', () => {
     ['de', 'A4'],
   ])('%s prints on %s', (locale, paper) => {
     expect(paperSizeFor(regionOfLocale(locale))).toBe(paper);
+  });
+});
+
+describe('the month the browser tests print', () => {
+  it('gives the figures the printed report must show', () => {
+    const entries = REPORT_MONTH.map(
+      ({ at: when, type, tags = [], ...rest }) =>
+        new Entry({
+          ...rest,
+          memberId: 1,
+          type: EntryType[type ?? 'Movement'],
+          regidt: at(...when),
+          tags: tags.map((name) => (name === 'milk' ? 1 : 2)),
+          updateDate: at(...when),
+        }),
+    );
+    const memos = REPORT_MEMOS.map(
+      (m) =>
+        new Memo({
+          memberId: 1,
+          note: m.text,
+          tags: [],
+          regidt: memoDate(day(...m.date)),
+          updateDate: day(2026, 6, 2),
+        }),
+    );
+    const f = reportFigures(source(MAY, entries, { memos, today: day(2026, 6, 2) }));
+    const want = REPORT_EXPECTED;
+    expect(f.movements).toBe(want.movements);
+    expect(f.days).toBe(want.days);
+    expect(f.perDay).toBe(want.perDay);
+    expect(f.frequency?.value).toBe(want.frequency);
+    expect(f.longestGap?.ms).toBe(want.longestGapDays * 86_400_000);
+    expect(f.longestGap?.from.ms).toBe(at(...want.longestGapFrom).ms);
+    expect(f.longestGap?.to.ms).toBe(at(...want.longestGapTo).ms);
+    expect(f.daysWithout).toBe(want.daysWithout);
+    expect([f.simple, f.detailed]).toEqual([want.simple, want.detailed]);
+    expect(f.medicine).toHaveLength(want.medicine);
+    expect(f.hints.map((h) => h.hint)).toEqual(want.hints);
+    expect(f.tags.map((t) => [t.name, t.count, t.deleted])).toEqual([
+      ['milk', 3, false],
+      ['old', 1, true],
+    ]);
   });
 });
