@@ -103,6 +103,8 @@ test('the report shows the figures of the month, and the print button hands the 
 test('from the statistics page: the chooser offers every member and a period, and makes the report of the chosen one', async ({
   page,
 }) => {
+  // Three accessibility scans with the charts page still standing behind the chooser.
+  test.slow();
   await withItems(page);
   await openApp(page);
   await seed(page, FAMILY, { open: '/charts' });

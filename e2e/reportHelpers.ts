@@ -59,7 +59,7 @@ export async function printedReport(page: Page, keepAt?: string): Promise<{ text
     const file = join(dir, 'report.pdf');
     writeFileSync(file, pdf);
     if (keepAt) writeFileSync(keepAt, pdf);
-    const text = execFileSync('pdftotext', [file, '-'], { encoding: 'utf8' });
+    const text = execFileSync('pdftotext', ['-raw', file, '-'], { encoding: 'utf8' });
     const info = execFileSync('pdfinfo', [file], { encoding: 'utf8' });
     const pages = Number(/^Pages:\s+(\d+)/m.exec(info)?.[1]);
     return { text, pages };
