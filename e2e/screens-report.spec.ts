@@ -37,6 +37,14 @@ for (const [name, locale, dark, size] of [
       const { pages } = await printedReport(page, pdf);
       execFileSync('pdftoppm', ['-png', '-r', '80', '-f', '1', '-l', '1', pdf, `${DIR}/report-${name}-pdf`]);
       console.log(`${name}: ${pages} page(s)`);
+      await page.emulateMedia({ media: 'screen' });
+      await page.goto('/report');
+      await visiblePage(page).getByRole('radio', { name: /./ }).last().click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${DIR}/report-chooser-${name}.png` });
+      await visiblePage(page).getByTestId('report-range').click();
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${DIR}/report-range-${name}.png` });
     });
   });
 }

@@ -90,7 +90,7 @@ function BarChart({ bars, unit, title }: { bars: readonly Bar[]; unit: 'day' | '
           </div>
         ))}
       </div>
-      <div className="report__chart-days" aria-hidden="true">
+      <div className={`report__chart-days${bars.length > 16 ? ' report__chart-days--many' : ''}`} aria-hidden="true">
         {bars.map((b) => (
           <span key={b.start.ms} className="report__chart-day">
             {unit === 'day' ? numberText(b.start.day) : formatDate('Md', b.start)}
