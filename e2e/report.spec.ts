@@ -98,6 +98,16 @@ test('the report shows the figures of the month, and the print button hands the 
   await expect
     .poll(() => page.evaluate(() => (window.__tovel!.platform.printer as unknown as { jobs: string[] }).jobs))
     .toEqual(['Report for the doctor – Mia']);
+
+  // A reload keeps the same report: its address names the member and the days.
+  await page.reload();
+  await expect(figure('Bowel movements per day (average)')).toHaveText('0.68');
+});
+
+test('the report of a member removed since says there is nothing to report', async ({ page }) => {
+  await openApp(page, '/report/view?member=999&from=2026-05-01&to=2026-05-31');
+  await expect(visiblePage(page).getByText('None recorded')).toBeVisible();
+  await expect(visiblePage(page).getByRole('button', { name: 'Print or save as PDF' })).toBeDisabled();
 });
 
 test('from the statistics page: the chooser offers every member and a period, and makes the report of the chosen one', async ({

@@ -244,6 +244,8 @@ export function ReportViewPage() {
               {i18n.s_report_print}
             </IonButton>
             {document && <div className="report-view__sheet">{document}</div>}
+            {/* A member removed since, or an address that names none: nothing to report. */}
+            {(!asked || report.data === null) && <p className="report-view__nothing">{i18n.s_report_none}</p>}
           </>
         )}
       </div>

@@ -14,7 +14,7 @@ export interface ReportData {
  * Reads what the report of one member and period needs and works out its
  * figures: the records from 30 days before the first day (the average
  * frequency looks back that far) to the end of the last, every tag, and the
- * memos of the period's days. Undefined when the member is gone.
+ * memos of the period's days. Null when the member is gone.
  */
 export async function readReport(
   db: AppDatabase,
@@ -22,9 +22,9 @@ export async function readReport(
   period: ReportPeriod,
   today: DateTime,
   flags: { smell: boolean; condition: boolean },
-): Promise<ReportData | undefined> {
+): Promise<ReportData | null> {
   const member = await db.memberDao.findById(memberId);
-  if (!member) return undefined;
+  if (!member) return null;
   const end = CalendarUtil.addDays(CalendarUtil.startOfDay(period.last), 1);
   const since = CalendarUtil.addDays(CalendarUtil.startOfDay(period.first), -30);
   const memoDays = memoRange(period.first, end);
