@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { test } from '@playwright/test';
-import { visiblePage } from './helpers';
+import { openApp, visiblePage } from './helpers';
 import { NOW, openMiasMay, printedReport } from './reportHelpers';
 
 // Pictures of the report for the doctor for a person to look at: the page in the app, and page 1 of the
@@ -45,6 +45,17 @@ for (const [name, locale, dark, size] of [
       await visiblePage(page).getByTestId('report-range').click();
       await page.waitForTimeout(600);
       await page.screenshot({ path: `${DIR}/report-range-${name}.png` });
+      // Where the report is opened from: under the charts, and beside the CSV export in the settings.
+      await page.goto('/charts');
+      await page.waitForTimeout(1200);
+      await visiblePage(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${DIR}/report-from-charts-${name}.png` });
+      await openApp(page, '/settings');
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${DIR}/report-from-settings-${name}.png` });
     });
   });
 }
