@@ -14,8 +14,9 @@ const zoned = [
   'src/i18n/**/*.test.ts',
   'src/features/reminders/alarmSchedule.test.ts',
   'src/features/stats/**/*.test.ts',
+  'src/features/report/**/*.test.ts',
 ];
-const dateCode = ['src/time/**/*.test.ts', 'src/features/calendar/**/*.test.ts'];
+const dateCode = ['src/time/**/*.test.ts', 'src/features/calendar/**/*.test.ts', 'src/features/report/**/*.test.ts'];
 
 export default defineConfig({
   test: {

@@ -34,6 +34,8 @@ import {
   PacePage,
   PrivacyPage,
   preloadPages,
+  ReportChooserPage,
+  ReportViewPage,
   SecurityPage,
   SettingsPage,
 } from './lazyPages';
@@ -109,6 +111,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
             />
             <Route path="/security" element={<OnDemand page={<SecurityPage />} />} />
             <Route path="/backup" element={<OnDemand page={<BackupPage platform={platform} />} />} />
+            <Route path="/report" element={<OnDemand page={<ReportChooserPage />} />} />
+            <Route path="/report/view" element={<OnDemand page={<ReportViewPage />} />} />
           </IonRouterOutlet>
         </IonReactRouter>
         <SheetHost />

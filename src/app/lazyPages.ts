@@ -16,6 +16,7 @@ const loaders = {
   feedback: () => import('../features/info/FeedbackPage'),
   security: () => import('../features/security/SecurityPage'),
   backup: () => import('../features/backup/BackupPage'),
+  report: () => import('../features/report/ReportPage'),
 };
 
 type Loader = keyof typeof loaders;
@@ -62,6 +63,8 @@ export const LicensePage = onDemand('licenses', 'LicensePage');
 export const FeedbackPage = onDemand('feedback', 'FeedbackPage');
 export const SecurityPage = onDemand('security', 'SecurityPage');
 export const BackupPage = onDemand('backup', 'BackupPage');
+export const ReportChooserPage = onDemand('report', 'ReportChooserPage');
+export const ReportViewPage = onDemand('report', 'ReportViewPage');
 
 /** The pages a user opens most, first: a fetch in flight for one does not hold up the others' turn. */
 const PRELOAD_ORDER: Loader[] = [
@@ -77,6 +80,7 @@ const PRELOAD_ORDER: Loader[] = [
   'notificationGuide',
   'licenses',
   'feedback',
+  'report',
 ];
 
 let preloaded = false;

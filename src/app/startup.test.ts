@@ -11,6 +11,7 @@ import { unavailableICloud } from '../platform/icloud/ICloudDocuments';
 import { countedAppExit } from '../platform/lifecycle';
 import { fakeNotifications } from '../platform/notifications';
 import { memoryPreferences, type PrefValue } from '../platform/preferences';
+import { fakePrinter } from '../platform/printer';
 import { fakeShare } from '../platform/share';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { fakeStoreListing } from '../platform/storeListing';
@@ -91,6 +92,7 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
     share: fakeShare(),
     storeListing: fakeStoreListing(),
     updates: storeAppUpdates,
+    printer: fakePrinter(),
   };
   return { platform, preferences, closed };
 }

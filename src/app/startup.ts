@@ -9,6 +9,7 @@ import type { Platform } from '../platform';
 import type { CrashReporter } from '../platform/crashReporter';
 import { reportFailure } from '../platform/failures';
 import { setFileShare } from '../platform/fileShare';
+import { setPrinter } from '../platform/printer';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { setUrlOpener } from '../platform/urlOpener';
 import { setAnalyticsService } from '../platform/usage';
@@ -48,6 +49,7 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   Privacy.init(platform.analytics, platform.crash);
   setUrlOpener(platform.urlOpener);
   setFileShare(platform.fileShare);
+  setPrinter(platform.printer);
   setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';

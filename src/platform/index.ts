@@ -37,6 +37,7 @@ import {
 import { browserOrientation, capacitorOrientation, type OrientationControl } from './orientation';
 import type { Os } from './os';
 import { browserPreferences, capacitorPreferences, type PreferenceBackend } from './preferences';
+import { browserPrinter, capacitorPrinter, fakePrinter, type Printer } from './printer';
 import { browserReview, capacitorReview, type ReviewPrompt } from './review';
 import { browserShare, capacitorShare, type TextShare } from './share';
 import { browserSql } from './sql/browser';
@@ -92,6 +93,8 @@ export interface Platform {
   storeListing: StoreListing;
   /** New versions of the app: the installed web app's service worker; the store on phones. */
   updates: AppUpdates;
+  /** The print dialog, for the report for the doctor. */
+  printer: Printer;
 }
 
 const GOOGLE_API_ROOT = 'https://www.googleapis.com/';
@@ -145,6 +148,7 @@ export function createPlatform(): Platform {
       share: capacitorShare,
       storeListing: capacitorStoreListing(os),
       updates: storeAppUpdates,
+      printer: capacitorPrinter,
     };
   }
   const asked = new URLSearchParams(location.search);
@@ -192,5 +196,7 @@ export function createPlatform(): Platform {
     storeListing: TEST_MODE && os !== 'web' ? fakeStoreListing() : browserStoreListing,
     // A failed registration only costs the offline start and updates: it goes to the crash interface.
     updates: browserAppUpdates((error) => void crash.recordError(error)),
+    // A headless browser shows no print dialog: test builds keep the jobs, where tests read them.
+    printer: TEST_MODE ? fakePrinter() : browserPrinter,
   };
 }

@@ -6,6 +6,7 @@ import {
   documentTextOutline,
   heart,
   lockClosedOutline,
+  medkitOutline,
   menuOutline,
   notificationsOutline,
   optionsOutline,
@@ -66,6 +67,11 @@ export function SettingsPage({ os, share, storeListing }: { os: Os; share: TextS
             label={i18n.s_csv_title}
             leading={<RowIcon icon={documentTextOutline} />}
             onTap={() => void openCsvSheet(i18n)}
+          />
+          <InfoRow
+            label={i18n.s_report_title}
+            leading={<RowIcon icon={medkitOutline} />}
+            onTap={() => router.push('/report')}
           />
         </InfoSection>
         <InfoSection title={i18n.common_general}>

@@ -1,8 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { medkitOutline } from 'ionicons/icons';
 import { lazy, Suspense, useEffect } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { reportScreen } from '../../platform/usage';
-import { AppBar } from '../../ui/formRows';
+import { AppBar, InfoRow, InfoSection } from '../../ui/formRows';
 import './ChartsPage.css';
 
 // The chart library is loaded with the cards, when the page is first opened.
@@ -11,6 +12,7 @@ const ChartCards = lazy(() => import('./ChartCards'));
 /** The current member's movements as a count per day, week, month or year, and as the average frequency. */
 export function ChartsPage() {
   const i18n = useI18n();
+  const router = useIonRouter();
   useEffect(() => reportScreen('ChartPage'), []);
   return (
     <IonPage className="charts-page">
@@ -19,6 +21,15 @@ export function ChartsPage() {
         <Suspense fallback={null}>
           <ChartCards />
         </Suspense>
+        <div className="charts-page__report">
+          <InfoSection>
+            <InfoRow
+              label={i18n.s_report_title}
+              leading={<IonIcon icon={medkitOutline} className="charts-page__report-icon" aria-hidden="true" />}
+              onTap={() => router.push('/report')}
+            />
+          </InfoSection>
+        </div>
       </IonContent>
     </IonPage>
   );

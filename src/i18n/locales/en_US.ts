@@ -321,6 +321,112 @@ export const en_US = {
   s_record_edit: 'Edit the record of <x/>',
   /** Entry sheet tab title and segment for a movement: a noun (short, one word). */
   s_refresh_title: 'Poop',
+  /** Printed report: title of the bar chart, one bar per day. */
+  s_report_chart_days: 'Bowel movements per day',
+  /** Printed report: title of the bar chart, one bar per week. */
+  s_report_chart_weeks: 'Bowel movements per week',
+  /** Stool colour. */
+  s_report_colour_black: 'Black',
+  /** Stool colour. */
+  s_report_colour_brown: 'Brown',
+  /** Stool colour. */
+  s_report_colour_green: 'Green',
+  /** Stool colour. */
+  s_report_colour_orange: 'Orange',
+  /** Stool colour: white or light grey (clay-coloured). */
+  s_report_colour_pale: 'White or pale grey',
+  /** Stool colour: a deep, reddish orange. */
+  s_report_colour_red_orange: 'Reddish orange',
+  /** Stool colour. */
+  s_report_colour_yellow: 'Yellow',
+  /** Printed report: heading of the comments written with the movements. */
+  s_report_comments: 'Comments',
+  /** Printed report: heading of the shares of the person's physical condition. */
+  s_report_condition: 'General condition',
+  /** Physical condition: the happy face. */
+  s_report_condition_1: 'Well',
+  /** Physical condition: the calm face. */
+  s_report_condition_2: 'So-so',
+  /** Physical condition: the droopy face. */
+  s_report_condition_3: 'Unwell',
+  /** Report chooser: pick the first and last day in a calendar. */
+  s_report_custom: 'Choose dates',
+  /** Printed report: how many days the period has (up to today). */
+  s_report_days: 'Days in the period',
+  /** Printed report: shown when the period goes past today; <x/> is today's date. */
+  s_report_days_until: 'Counted up to <x/>',
+  /** Printed report: days of the period on which nothing was recorded. */
+  s_report_days_without: 'Days without a bowel movement',
+  /** Printed report: the base of the shares; <x/> is a number. */
+  s_report_details_base: 'Of <x/> bowel movements recorded with details',
+  /** Printed report: last line; <x/> is the app's name. */
+  s_report_footer: 'Recorded at home with <x/>. Times are local time.',
+  /** Printed report: the app's average frequency figure, in days per movement. */
+  s_report_frequency: 'Average frequency (days per bowel movement)',
+  /** Printed report: under the average frequency; <x/> is the date of the last movement. */
+  s_report_frequency_note: 'Over the 31 days up to <x/>',
+  /** Printed report: instead of the longest interval when there were 0 or 1 movements. */
+  s_report_gap_none: 'Fewer than two bowel movements',
+  /** Printed report: its headline, above the person's name. Written for a doctor. */
+  s_report_heading: 'Bowel movement diary',
+  /** Printed report: heading of the records that called for a health hint (black or pale stools). */
+  s_report_hints: 'Health hints',
+  /** Printed report: the longest time from one bowel movement to the next. */
+  s_report_longest_gap: 'Longest interval between bowel movements',
+  /** Printed report: caption of the day the report was made. */
+  s_report_made: 'Created',
+  /** Report chooser: button that shows the report. */
+  s_report_make: 'Make report',
+  /** Printed report: heading of the list of medicine intakes. */
+  s_report_medication: 'Medication',
+  /** Printed report: heading of the notes written for whole days. */
+  s_report_memos: 'Daily notes',
+  /** Report chooser: the three months up to today. */
+  s_report_months_3: 'Last 3 months',
+  /** Printed report: number of bowel movements in the period. */
+  s_report_movements: 'Bowel movements',
+  /** Printed report: an empty list or share. */
+  s_report_none: 'None recorded',
+  /** Printed report: heading of the shares of the smell. */
+  s_report_odour: 'Odour',
+  /** Printed report: bowel movements divided by the days of the period. */
+  s_report_per_day: 'Bowel movements per day (average)',
+  /** Report chooser: caption of the period choice. */
+  s_report_period: 'Period',
+  /** Report chooser: caption of the list of people the report can be about. */
+  s_report_person: 'Person',
+  /** Report page: button that opens the print dialog (which can also save a PDF). */
+  s_report_print: 'Print or save as PDF',
+  /** Stool form: separate hard little lumps. */
+  s_report_shape_hard: 'Separate hard lumps',
+  /** Stool form: a lumpy sausage, lumps pressed together. */
+  s_report_shape_lumpy: 'Lumpy, sausage-shaped',
+  /** Stool form: soft mushy blobs with ragged edges. */
+  s_report_shape_mushy: 'Soft, mushy pieces',
+  /** Stool form: smooth and soft, well formed. */
+  s_report_shape_smooth: 'Smooth and soft',
+  /** Stool form: watery, no solid pieces. */
+  s_report_shape_watery: 'Watery',
+  /** Printed report: movements recorded with one tap, without shape, colour or size. */
+  s_report_simple: 'Recorded without details',
+  /** Printed report: heading of the shares of the stool colours. */
+  s_report_stool_colour: 'Stool colour',
+  /** Printed report: heading of the shares of the five stool shapes. */
+  s_report_stool_form: 'Stool form',
+  /** Printed report: heading of the shares of the stool sizes. */
+  s_report_stool_size: 'Stool size',
+  /** Printed report: heading of the key figures. */
+  s_report_summary: 'Summary',
+  /** Printed report: after the name of a tag the user has since removed. */
+  s_report_tag_deleted: 'deleted',
+  /** Printed report: heading of the tags, most used first. */
+  s_report_tags: 'Tags',
+  /** Settings row, statistics page row and title of the report pages. */
+  s_report_title: 'Report for the doctor',
+  /** Report chooser: the 14 days up to today. */
+  s_report_weeks_2: 'Last 2 weeks',
+  /** Report chooser: the 28 days up to today. */
+  s_report_weeks_4: 'Last 4 weeks',
   /** Error toast when the entry sheet could not write (a full disk); the sheet stays open with what was typed. */
   s_save_failed: 'Could not save. Your entry is still here.',
   /** Toast when the tell-a-friend text could neither be shared nor copied. */
