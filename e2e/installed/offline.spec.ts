@@ -7,7 +7,8 @@ async function homeShown(page: Page) {
   await expect(visiblePage(page).getByTestId('record')).toBeVisible({ timeout: 15_000 });
 }
 
-test('once installed, the app starts without a network, with its records', async ({ page, context }) => {
+/** A first start, once the service worker has kept the app, and the next start, the first it serves. */
+async function install(page: Page) {
   await page.goto('/');
   // A first start asks for the terms once, over the home page.
   await page.getByTestId('agreement-agree').click({ timeout: 15_000 });
@@ -16,10 +17,13 @@ test('once installed, the app starts without a network, with its records', async
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
     .toBe('activated');
-  // The next start is the first one the service worker serves.
   await page.reload();
   await homeShown(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+}
+
+test('once installed, the app starts without a network, with its records', async ({ page, context }) => {
+  await install(page);
 
   const home = visiblePage(page);
   await home.getByTestId('record').click();
@@ -56,14 +60,7 @@ test('offline, the calendar opens from its address, and a new window starts with
   page,
   context,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('agreement-agree').click({ timeout: 15_000 });
-  await homeShown(page);
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 20_000 })
-    .toBe('activated');
-  await page.reload();
-  await homeShown(page);
+  await install(page);
   await visiblePage(page).getByTestId('record').click();
   await expect(visiblePage(page).getByTestId('interval-row')).toHaveCount(1, { timeout: 10_000 });
 

@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import type { DayPickerLocale } from 'react-day-picker';
@@ -12,10 +11,10 @@ import { firstWeekdayAtom } from '../../state/firstWeekday';
 import { settingsAtom } from '../../state/settings';
 import { AppDatabase } from '../../store/AppDatabase';
 import { DateTime } from '../../time/dateTime';
-import { OverlayButton } from '../../ui/overlayButton';
 import { showToast } from '../../ui/toast';
 import { monthPeriod, readCsvDiary } from './csvPeriod';
 import { buildCsv, csvFileName } from './csvText';
+import { PeriodButton } from './PeriodButton';
 import { RangePanel } from './RangePanel';
 import './CsvSheet.css';
 
@@ -61,23 +60,13 @@ export function CsvSheet({ locale }: { locale: DayPickerLocale }) {
     <div className="csv-sheet">
       <h2 className="csv-sheet__title">{i18n.s_csv_title}</h2>
       <p className="csv-sheet__desc">{i18n.s_csv_desc}</p>
-      <OverlayButton
-        direction="up"
-        highlightSize={{ width: 0, height: 0 }}
-        opacity={0.5}
-        builder={builder}
-        className="csv-sheet__period-button"
+      <PeriodButton
         label={i18n.s_csv_title}
-      >
-        <div className="csv-sheet__period" data-testid="csv-period">
-          <span className="csv-sheet__period-text">
-            {formatDate('MMMd', period.start)}
-            {'  ~  '}
-            {formatDate('MMMd', period.end)}
-          </span>
-          <IonIcon icon={caretDown} aria-hidden="true" className="csv-sheet__caret" />
-        </div>
-      </OverlayButton>
+        builder={builder}
+        first={formatDate('MMMd', period.start)}
+        last={formatDate('MMMd', period.end)}
+        testId="csv-period"
+      />
       <IonButton className="csv-sheet__export" onClick={() => void exportCsv()}>
         {i18n.s_csv_export}
       </IonButton>

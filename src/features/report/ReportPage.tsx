@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonRadio, IonRadioGroup, useIonRouter } from '@ionic/react';
-import { caretDown, printOutline } from 'ionicons/icons';
+import { printOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import type { DayPickerLocale } from 'react-day-picker';
@@ -20,12 +20,12 @@ import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
-import { OverlayButton } from '../../ui/overlayButton';
 import { ReadFailure } from '../../ui/ReadFailure';
 import { TitledPage } from '../../ui/TitledPage';
 import { showToast } from '../../ui/toast';
 import { monthPeriod } from '../backup/csvPeriod';
 import { loadDayPickerLocale } from '../backup/dayPickerLocale';
+import { PeriodButton } from '../backup/PeriodButton';
 import type { RangePanel as RangePanelType } from '../backup/RangePanel';
 import { pageRule, paperSizeFor, regionOfLocale } from './paperSize';
 import { ReportDocument } from './ReportDocument';
@@ -143,23 +143,14 @@ export function ReportChooserPage() {
           </IonRadioGroup>
         </section>
         {choice === 'custom' && picker && (
-          <OverlayButton
-            direction="up"
-            highlightSize={{ width: 0, height: 0 }}
-            opacity={0.5}
-            builder={builder}
-            className="report-chooser__range-button"
+          <PeriodButton
             label={i18n.s_report_custom}
-          >
-            <div className="report-chooser__range" data-testid="report-range">
-              <span className="report-chooser__range-text">
-                {formatDate('yMMMd', custom.first)}
-                {'  ~  '}
-                {formatDate('yMMMd', custom.last)}
-              </span>
-              <IonIcon icon={caretDown} aria-hidden="true" className="report-chooser__caret" />
-            </div>
-          </OverlayButton>
+            builder={builder}
+            first={formatDate('yMMMd', custom.first)}
+            last={formatDate('yMMMd', custom.last)}
+            className="report-chooser__range-button"
+            testId="report-range"
+          />
         )}
         <IonButton
           className="report-chooser__make"
