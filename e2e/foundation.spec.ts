@@ -15,7 +15,12 @@ test('a first start shows the home page in the pink look, with no errors', async
   await openApp(page);
   const record = visiblePage(page).getByTestId('record');
   await expect(record).toBeVisible();
-  await expect(record).toHaveCSS('background-color', 'rgb(244, 143, 177)');
+  // The pink scheme, with the Record button in the deeper shade of its pink that white text reads on.
+  expect(
+    await page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--ion-color-primary').trim()),
+  ).toBe('#f48fb1');
+  await expect(record).toHaveCSS('background-color', 'rgb(204, 20, 82)');
+  await expect(record).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(page).toHaveTitle('Tovel');
   const crashes = await page.evaluate(
     () => (window.__tovel!.platform.crash as unknown as { records: unknown[] }).records,

@@ -32,6 +32,11 @@ export async function waitReady(page: Page, { agreed = true }: ReadyOptions = {}
       const handle = window.__tovel!;
       if (!handle.termsAgreed!()) await handle.agreeToTerms!();
     });
+    // The closed terms dialog takes its step back out of the history a moment later; a test that
+    // goes to another address before that would see the step's return cancel its navigation.
+    await expect
+      .poll(() => page.evaluate(() => !(history.state && 'tovelOverlay' in (history.state as object))))
+      .toBe(true);
   }
 }
 
