@@ -30,13 +30,18 @@ export async function waitReady(page: Page, { agreed = true }: ReadyOptions = {}
   if (agreed) {
     await page.evaluate(async () => {
       const handle = window.__tovel!;
-      if (!handle.termsAgreed!()) await handle.agreeToTerms!();
+      if (handle.termsAgreed!()) return;
+      const stepped = history.state !== null && typeof history.state === 'object' && 'tovelOverlay' in history.state;
+      // The closed terms dialog takes its step back out of the history a moment later; a test that went to
+      // another address before that would see the step's return cancel its navigation. So this waits for
+      // the return (or a second, when there is none to wait for).
+      const returned = new Promise<void>((done) => {
+        addEventListener('popstate', () => done(), { once: true });
+        setTimeout(done, 1000);
+      });
+      await handle.agreeToTerms!();
+      if (stepped) await returned;
     });
-    // The closed terms dialog takes its step back out of the history a moment later; a test that
-    // goes to another address before that would see the step's return cancel its navigation.
-    await expect
-      .poll(() => page.evaluate(() => !(history.state && 'tovelOverlay' in (history.state as object))))
-      .toBe(true);
   }
 }
 
