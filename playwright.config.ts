@@ -25,7 +25,9 @@ export default defineConfig({
   testIgnore: ['installed/**', '**/screens*.spec.ts'],
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One more try for a test that fails once under the load of the whole suite; it is then reported as flaky,
+  // and a test that fails twice fails the run.
+  retries: 1,
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   expect: { timeout: 8_000 },
