@@ -35,8 +35,7 @@ export function browserAppUpdates(onFailure: (error: unknown) => void): AppUpdat
             onRegisteredSW(_url, registration) {
               if (!registration) return;
               const check = () => {
-                // Offline, or the server is away: the next check will tell.
-                if (navigator.onLine) registration.update().catch(() => undefined);
+                if (navigator.onLine) registration.update().catch(() => undefined); // server away: the next check tells
               };
               setInterval(check, CHECK_EVERY_MS);
               document.addEventListener('visibilitychange', () => {

@@ -121,8 +121,7 @@ export class DriveBackup {
 
   /** Forgets the account and the local record; the backup stays in Drive. */
   async signOut(): Promise<void> {
-    // Taking back the access may fail offline; the sign-out below ends the session on this device all the same.
-    await this.auth.disconnect().catch(() => undefined);
+    await this.auth.disconnect().catch(() => undefined); // may fail offline; the sign-out below ends the session here anyway
     await this.auth.signOut();
     await this.files.remove(this.infoPath);
   }

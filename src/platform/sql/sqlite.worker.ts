@@ -62,8 +62,7 @@ function loadSqlite(): Promise<Pool> {
   return loading;
 }
 
-// Started at once; a failure is told by the first request that needs SQLite.
-loadSqlite().catch(() => undefined);
+loadSqlite().catch(() => undefined); // started at once; a failure is told by the first request that needs SQLite
 
 async function open(fileName: string, attempts: number): Promise<void> {
   if (!storageAvailable()) {
