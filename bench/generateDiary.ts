@@ -7,6 +7,7 @@ import { AppDatabase } from '../src/store/AppDatabase';
 import { COLORS, Entry, EntryType, SHAPES } from '../src/store/Entry';
 import { Member } from '../src/store/Member';
 import { Memo } from '../src/store/Memo';
+import { OWN_INDEXES } from '../src/store/schema';
 import { Tag } from '../src/store/Tag';
 import { CalendarUtil } from '../src/time/calendarUtil';
 import { DateTime } from '../src/time/dateTime';
@@ -247,7 +248,16 @@ export async function ensureDiary(now = DateTime.now()): Promise<CachedDiary> {
   mkdirSync(OUT_DIR, { recursive: true });
   const name = `diary-g${GENERATOR_VERSION}-${dayKey(CalendarUtil.today())}.sqlite`;
   const path = join(OUT_DIR, name);
-  if (existsSync(path) && statSync(path).size > 0) return { path, generated: false, ms: 0 };
+  if (existsSync(path) && statSync(path).size > 0) {
+    // A file made before the app added an index of its own gets it now, as the app does at start-up.
+    const engine = BetterSqliteEngine.open(path);
+    try {
+      for (const index of OWN_INDEXES) await engine.exec(index.sql);
+    } finally {
+      await engine.close();
+    }
+    return { path, generated: false, ms: 0 };
+  }
 
   for (const old of readdirSync(OUT_DIR)) {
     if (/^diary-.*\.sqlite/.test(old)) rmSync(join(OUT_DIR, old), { force: true });

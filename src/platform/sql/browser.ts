@@ -1,7 +1,7 @@
 import { createSqliteWorker, takeDatabaseWorker } from './earlyWorker';
 import type { ExecResult, SqlEngine, SqlStatement, SqlValue } from './SqlConnection';
 import { type OpenHooks, SqlConnection, SqlError, type SqlPlatform } from './SqlConnection';
-import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
+import { fromWire, type OpenFailure, type WireResult, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 /** The diary cannot be opened in this browser, or not now. */
 export class DatabaseOpenError extends Error {
@@ -54,11 +54,15 @@ class WorkerEngine implements SqlEngine {
     });
   }
 
-  exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
-    return this.request({ op: 'exec', sql, params: params ? [...params] : undefined });
+  async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
+    return fromWire(await this.request<WireResult>({ op: 'exec', sql, params: params ? [...params] : undefined }));
   }
-  batch(statements: readonly SqlStatement[]): Promise<ExecResult[]> {
-    return this.request({ op: 'batch', statements: statements.map((s) => ({ sql: s.sql, params: s.params })) });
+  async batch(statements: readonly SqlStatement[]): Promise<ExecResult[]> {
+    const results = await this.request<WireResult[]>({
+      op: 'batch',
+      statements: statements.map((s) => ({ sql: s.sql, params: s.params })),
+    });
+    return results.map(fromWire);
   }
   exportBytes(): Promise<Uint8Array> {
     return this.request({ op: 'export' });

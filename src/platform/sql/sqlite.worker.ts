@@ -3,7 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DIARY_PATH, type PoolFiles, recoverDiary, settleDiary, swapDiary } from './diarySwap';
 import { SqlError, toSqlError } from './SqlConnection';
 import { type WasmApi, type WasmDb, WasmEngine } from './wasmEngine';
-import type { OpenFailure, WorkerRequest, WorkerResponse } from './workerProtocol';
+import { type OpenFailure, toWire, type WorkerRequest, type WorkerResponse } from './workerProtocol';
 
 // The database worker: the one connection to the diary file, kept in the
 // origin's private file system through the "opfs-sahpool" VFS. It runs one
@@ -219,9 +219,9 @@ async function handle(req: WorkerRequest): Promise<WorkerResponse> {
         if (pool) settleDiary(poolFiles(pool));
         return { id: req.id, ok: true };
       case 'exec':
-        return { id: req.id, ok: true, result: need().execSync(req.sql, req.params ?? []) };
+        return { id: req.id, ok: true, result: toWire(need().execCompactSync(req.sql, req.params ?? [])) };
       case 'batch':
-        return { id: req.id, ok: true, result: need().batchSync(req.statements) };
+        return { id: req.id, ok: true, result: need().batchCompactSync(req.statements).map(toWire) };
       case 'export':
         return { id: req.id, ok: true, result: await need().exportBytes() };
       case 'import':

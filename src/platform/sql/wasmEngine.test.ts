@@ -60,8 +60,49 @@ describe('the WebAssembly engine, which keeps its compiled statements', () => {
     await engine.exec('INSERT INTO t (n, v) VALUES (99, 9007199254740993)');
     const rows = (await engine.exec('SELECT v FROM t ORDER BY n')).rows.map((r) => r.v);
     expect(rows).toEqual([...values, 9007199254740993n]);
+    // A row big enough to grow SQLite's memory in the middle of the read still reads whole.
+    const big = await engine.exec("SELECT 'small' AS x UNION ALL SELECT hex(randomblob(20000000))");
+    expect(big.rows.map((r) => String(r.x).length)).toEqual([5, 40_000_000]);
     // A failed read says why, and the statement reads again afterwards.
     await expect(engine.exec("SELECT json_extract(v, '$') FROM t WHERE n >= 6")).rejects.toThrow(/malformed JSON/i);
     expect((await engine.exec('SELECT count(*) AS c FROM t')).rows).toEqual([{ c: 14 }]);
+  });
+
+  it('binds each kind of value as SQLite stores it', async () => {
+    const engine = await openWasmMemoryEngine();
+    const cases: [unknown, string, unknown][] = [
+      [7, 'integer', 7],
+      [-2_147_483_649, 'integer', -2_147_483_649],
+      [1_797_762_309_000, 'integer', 1_797_762_309_000],
+      [0.25, 'real', 0.25],
+      [2 ** 63, 'real', 2 ** 63],
+      [true, 'integer', 1],
+      [null, 'null', null],
+      ['Bauchweh 💩', 'text', 'Bauchweh 💩'],
+      [9007199254740993n, 'integer', 9007199254740993n],
+      [new Uint8Array([1, 2]), 'blob', new Uint8Array([1, 2])],
+    ];
+    for (const [value, type, back] of cases) {
+      const { rows } = await engine.exec('SELECT typeof(?1) AS type, ?1 AS v', [value as never]);
+      expect(rows, String(value)).toEqual([{ type, v: back }]);
+    }
+    await expect(engine.exec('SELECT ?1', [1, 2])).rejects.toThrow(/out of range/i);
+  });
+
+  it('does not compile a kept statement again at every read', async () => {
+    const engine = await openWasmMemoryEngine();
+    await engine.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, member INTEGER, type INTEGER, at INTEGER)');
+    await engine.exec('CREATE INDEX t_member_type_at ON t (member, type, at)');
+    // The shape of the home page's "last movement before" query, whose plan SQLite ties to the bound values.
+    const sql = 'SELECT id FROM t WHERE member = ?1 AND type = ?2 AND at < ?3 ORDER BY at DESC LIMIT 1';
+    for (let i = 0; i < 20; i++) await engine.exec(sql, [1, 0, i]);
+    // SQLite counts how often it had to compile a statement again (SQLITE_STMTSTATUS_REPREPARE).
+    const inner = engine as unknown as {
+      statements: Map<string, { pointer: number }>;
+      sqlite3: { capi: { sqlite3_stmt_status(p: number, op: number, reset: number): number } };
+    };
+    const kept = inner.statements.get(sql);
+    expect(kept).toBeDefined();
+    expect(inner.sqlite3.capi.sqlite3_stmt_status(kept!.pointer, 5, 0)).toBeLessThanOrEqual(1);
   });
 });

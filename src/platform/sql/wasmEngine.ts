@@ -1,10 +1,13 @@
 import type { ExecResult, SqlEngine, SqlRow, SqlStatement, SqlValue } from './SqlConnection';
 import { toSqlError } from './SqlConnection';
+import { type CompactResult, compactRows, expandResult, type Rows } from './workerProtocol';
 
 /** A compiled statement of sqlite-wasm's object-oriented API. */
 export interface WasmStmt {
   readonly parameterCount: number;
   bind(values: readonly SqlValue[]): WasmStmt;
+  /** Binds one value at a 1-based position. */
+  bind(index: number, value: SqlValue): WasmStmt;
   step(): boolean;
   get(row: SqlRow): SqlRow;
   get(row: SqlValue[]): SqlValue[];
@@ -34,6 +37,15 @@ interface RawExports {
   sqlite3_column_text(stmt: number, i: number): number;
   sqlite3_column_blob(stmt: number, i: number): number;
   sqlite3_column_bytes(stmt: number, i: number): number;
+  sqlite3_column_count(stmt: number): number;
+  sqlite3_column_name(stmt: number, i: number): number;
+  sqlite3_bind_int(stmt: number, i: number, value: number): number;
+  sqlite3_bind_int64(stmt: number, i: number, value: bigint): number;
+  sqlite3_bind_double(stmt: number, i: number, value: number): number;
+  sqlite3_bind_null(stmt: number, i: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
+  sqlite3_reset(stmt: number): number;
 }
 
 /** How many compiled statements the engine keeps; the app runs a few dozen different ones. */
@@ -76,6 +88,16 @@ function readText(heap: Uint8Array, at: number, length: number): string {
   return text;
 }
 
+/** A NUL-terminated text, such as a column's name. */
+function readCText(heap: Uint8Array, at: number): string {
+  let end = at;
+  while (heap[end] !== 0) end++;
+  return readText(heap, at, end - at);
+}
+
+/** The range of a 64-bit integer: whole numbers inside it are bound as integers, as the object API does. */
+const INT64_LIMIT = 2 ** 63;
+
 /**
  * sqlite-wasm's database object as an engine. Used inside the browser's
  * database worker (over the OPFS file) and in Node tests (in memory).
@@ -113,11 +135,21 @@ export class WasmEngine implements SqlEngine {
     return stmt;
   }
 
-  private rowsOf(stmt: WasmStmt, params: readonly SqlValue[]): SqlRow[] {
+  private rowsOf(stmt: WasmStmt, params: readonly SqlValue[]): Rows {
+    const raw = this.sqlite3.wasm;
+    const p = stmt.pointer;
+    if (raw && p !== undefined) {
+      try {
+        if (stmt.parameterCount) this.bindRaw(stmt, p, params, raw.exports);
+        return this.readRaw(p, raw);
+      } finally {
+        // Its result code repeats a failed step's, which is already on its way to the caller.
+        raw.exports.sqlite3_reset(p);
+      }
+    }
     try {
       if (params.length && stmt.parameterCount) stmt.bind(params);
-      const raw = this.sqlite3.wasm;
-      return raw && stmt.pointer !== undefined ? this.readRaw(stmt, stmt.pointer, raw) : this.readRows(stmt);
+      return this.readRows(stmt);
     } finally {
       try {
         stmt.reset(true);
@@ -127,20 +159,54 @@ export class WasmEngine implements SqlEngine {
     }
   }
 
-  /** The rows through the object API, one call per value. */
-  private readRows(stmt: WasmStmt): SqlRow[] {
-    const rows: SqlRow[] = [];
-    // The column names once a read, after its first step (a changed schema may have changed them),
-    // not once a row: reading them for every row was most of a long read's time.
-    let names: string[] | undefined;
-    while (stmt.step()) {
-      names ??= stmt.getColumnNames();
-      const values = stmt.get([]);
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = values[i];
-      rows.push(row);
+  /**
+   * Binds every place of the statement, the missing ones to null. Numbers
+   * and nulls go straight through SQLite's C functions, the way the object
+   * API would bind them (32-bit integers, then 64-bit ones, then doubles);
+   * texts and blobs, which need copying into WebAssembly memory, go through
+   * the object API.
+   *
+   * The places are overwritten rather than cleared after a read: clearing
+   * them marks the statement expired, and SQLite then compiles it again at
+   * its next step, which was most of what a kept statement cost.
+   */
+  private bindRaw(stmt: WasmStmt, p: number, params: readonly SqlValue[], x: RawExports): void {
+    const places = stmt.parameterCount;
+    // More values than places: the object API reports which one is out of range.
+    if (params.length > places) {
+      stmt.bind(params);
+      return;
     }
-    return rows;
+    for (let i = 0; i < places; i++) {
+      const value = (i < params.length ? params[i] : null) as unknown;
+      const at = i + 1;
+      let rc = 0;
+      if (typeof value === 'number') {
+        if ((value | 0) === value) rc = x.sqlite3_bind_int(p, at, value);
+        else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT)
+          rc = x.sqlite3_bind_int64(p, at, BigInt(value));
+        else rc = x.sqlite3_bind_double(p, at, value);
+      } else if (value === null || value === undefined) {
+        rc = x.sqlite3_bind_null(p, at);
+      } else if (typeof value === 'boolean') {
+        rc = x.sqlite3_bind_int(p, at, value ? 1 : 0);
+      } else {
+        stmt.bind(at, value as SqlValue);
+      }
+      if (rc) this.db.checkRc(rc);
+    }
+  }
+
+  /** The rows through the object API. */
+  private readRows(stmt: WasmStmt): Rows {
+    const values: SqlValue[][] = [];
+    // The column names once a read, after its first step (a changed schema may have changed them).
+    let columns: string[] = [];
+    while (stmt.step()) {
+      if (!values.length) columns = stmt.getColumnNames();
+      values.push(stmt.get([]));
+    }
+    return { columns, values };
   }
 
   /**
@@ -149,20 +215,29 @@ export class WasmEngine implements SqlEngine {
    * come out as the object API gives them: numbers (a BigInt for an integer
    * beyond 2^53), texts, byte arrays and nulls.
    */
-  private readRaw(stmt: WasmStmt, p: number, raw: NonNullable<WasmApi['wasm']>): SqlRow[] {
+  private readRaw(p: number, raw: NonNullable<WasmApi['wasm']>): Rows {
     const x = raw.exports;
-    const rows: SqlRow[] = [];
-    let names: string[] | undefined;
+    const values: SqlValue[][] = [];
+    let columns: string[] = [];
+    // Taking the memory's view costs more than reading a short text; it is taken again only
+    // when the memory has grown, which leaves the old view empty.
+    let heap = raw.heap8u();
     for (;;) {
       const rc = x.sqlite3_step(p);
-      if (rc === SQLITE_DONE) return rows;
+      if (rc === SQLITE_DONE) return { columns, values };
       if (rc !== SQLITE_ROW) {
         this.db.checkRc(rc);
-        return rows;
+        return { columns, values };
       }
-      names ??= stmt.getColumnNames();
-      const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) {
+      // The names once a read, after its first step (a changed schema may have changed them).
+      if (!values.length) {
+        if (heap.length === 0) heap = raw.heap8u();
+        columns = [];
+        for (let i = 0, n = x.sqlite3_column_count(p); i < n; i++)
+          columns.push(readCText(heap, x.sqlite3_column_name(p, i)));
+      }
+      const row: SqlValue[] = new Array(columns.length);
+      for (let i = 0; i < columns.length; i++) {
         const type = x.sqlite3_column_type(p, i);
         let value: SqlValue;
         if (type === INTEGER) {
@@ -172,16 +247,20 @@ export class WasmEngine implements SqlEngine {
           value = x.sqlite3_column_double(p, i);
         } else if (type === TEXT) {
           const at = x.sqlite3_column_text(p, i);
-          value = readText(raw.heap8u(), at, x.sqlite3_column_bytes(p, i));
+          const length = x.sqlite3_column_bytes(p, i);
+          if (heap.length === 0) heap = raw.heap8u();
+          value = readText(heap, at, length);
         } else if (type === BLOB) {
           const at = x.sqlite3_column_blob(p, i);
-          value = raw.heap8u().slice(at, at + x.sqlite3_column_bytes(p, i));
+          const length = x.sqlite3_column_bytes(p, i);
+          if (heap.length === 0) heap = raw.heap8u();
+          value = heap.slice(at, at + length);
         } else {
           value = null;
         }
-        row[names[i]] = value;
+        row[i] = value;
       }
-      rows.push(row);
+      values.push(row);
     }
   }
 
@@ -191,41 +270,61 @@ export class WasmEngine implements SqlEngine {
     this.statements.clear();
   }
 
-  execSync(sql: string, params: readonly SqlValue[] = []): ExecResult {
+  /** Runs one statement (or SQL of several) and answers its rows as value lists. */
+  execCompactSync(sql: string, params: readonly SqlValue[] = []): CompactResult {
     try {
       const stmt = this.statement(sql);
-      // Rows of `exec` come with a null prototype; hand out plain objects.
       const rows = stmt
         ? this.rowsOf(stmt, params)
-        : this.db
-            .exec({ sql, bind: params.length ? params : undefined, rowMode: 'object', returnValue: 'resultRows' })
-            .map((r) => ({ ...r }));
-      const changes = this.db.changes();
-      const lastInsertRowid = Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
-      return { rows, changes, lastInsertRowid };
+        : compactRows(
+            this.db.exec({
+              sql,
+              bind: params.length ? params : undefined,
+              rowMode: 'object',
+              returnValue: 'resultRows',
+            }),
+          );
+      const x = this.sqlite3.wasm?.exports;
+      const dbp = this.db.pointer;
+      const changes = x && dbp !== undefined ? x.sqlite3_changes(dbp) : this.db.changes();
+      const lastInsertRowid = Number(
+        x && dbp !== undefined
+          ? x.sqlite3_last_insert_rowid(dbp)
+          : this.sqlite3.capi.sqlite3_last_insert_rowid(this.db),
+      );
+      return { ...rows, changes, lastInsertRowid };
     } catch (e) {
       throw toSqlError(e);
     }
+  }
+
+  execSync(sql: string, params: readonly SqlValue[] = []): ExecResult {
+    return expandResult(this.execCompactSync(sql, params));
   }
 
   async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
     return this.execSync(sql, params);
   }
 
-  batchSync(statements: readonly SqlStatement[]): ExecResult[] {
-    this.execSync('BEGIN IMMEDIATE');
+  /** Runs statements in one transaction: all of them or none. */
+  batchCompactSync(statements: readonly SqlStatement[]): CompactResult[] {
+    this.execCompactSync('BEGIN IMMEDIATE');
     try {
-      const results = statements.map((s) => this.execSync(s.sql, s.params));
-      this.execSync('COMMIT');
+      const results = statements.map((s) => this.execCompactSync(s.sql, s.params));
+      this.execCompactSync('COMMIT');
       return results;
     } catch (e) {
       try {
-        this.execSync('ROLLBACK');
+        this.execCompactSync('ROLLBACK');
       } catch {
         // The failed statement may already have ended the transaction.
       }
       throw e;
     }
+  }
+
+  batchSync(statements: readonly SqlStatement[]): ExecResult[] {
+    return this.batchCompactSync(statements).map(expandResult);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<ExecResult[]> {
