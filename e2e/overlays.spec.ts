@@ -172,7 +172,8 @@ test.describe('the back button closes the overlay on top and nothing else', () =
     const comment = sheet.locator('ion-textarea textarea');
     await comment.fill('after lunch');
     await sheet.locator('.date-row').click();
-    await expect(page.locator('ion-modal.floating-sheet')).toHaveCount(2);
+    // Both sheets shown: before it shows, the wheel's sheet is in the page but not yet open.
+    await expect(page.locator('ion-modal.floating-sheet:visible')).toHaveCount(2);
 
     await page.goBack();
     await expect(page.locator('ion-modal.floating-sheet')).toHaveCount(1);

@@ -1,3 +1,4 @@
+import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
 import './EmptyAnimation.css';
 
@@ -13,56 +14,78 @@ export const EMPTY_ANIMATION_LOOPS = 3;
 export function EmptyAnimation({ size = 120 }: { size?: number }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let cleanup: (() => void) | undefined;
+    const el = box.current;
+    if (!el) return;
     let live = true;
-    // The player is fetched only where an empty state is shown.
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        const el = box.current;
-        if (!live || !el) return;
-        const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-        const anim = lottie.loadAnimation({
-          container: el,
-          renderer: 'svg',
-          loop: true,
-          autoplay: false,
-          path: 'assets/empty.json',
-        });
-        let loops = 0;
-        let inView = false;
-        const update = () => {
-          const play = !still && inView && loops < EMPTY_ANIMATION_LOOPS && document.visibilityState === 'visible';
-          if (play) anim.play();
-          else anim.pause();
-        };
-        const onLoop = () => {
-          loops++;
-          if (loops >= EMPTY_ANIMATION_LOOPS) anim.goToAndStop(0, true);
-          update();
-        };
-        anim.addEventListener('DOMLoaded', () => {
-          anim.goToAndStop(0, true);
-          update();
-        });
-        anim.addEventListener('loopComplete', onLoop);
-        const observer = new IntersectionObserver((entries) => {
-          inView = entries.some((e) => e.isIntersecting);
-          update();
-        });
-        observer.observe(el);
-        document.addEventListener('visibilitychange', update);
-        cleanup = () => {
-          observer.disconnect();
-          document.removeEventListener('visibilitychange', update);
-          anim.destroy();
-        };
-      })
-      // The animation is decoration: without its player the box simply stays empty.
-      .catch(() => undefined);
+    let inView = false;
+    let requested = false;
+    let cancelIdle: (() => void) | undefined;
+    let anim: AnimationItem | undefined;
+    let loops = 0;
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const update = () => {
+      if (!anim) return;
+      const play = !still && inView && loops < EMPTY_ANIMATION_LOOPS && document.visibilityState === 'visible';
+      if (play) anim.play();
+      else anim.pause();
+    };
+    const load = () => {
+      // The player is fetched only where an empty state is seen.
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottie }) => {
+          if (!live) return;
+          const a = lottie.loadAnimation({
+            container: el,
+            renderer: 'svg',
+            loop: true,
+            autoplay: false,
+            path: 'assets/empty.json',
+          });
+          // One drawing per frame of the file, not one per frame of the screen: half the work, the same motion.
+          a.setSubframe(false);
+          a.addEventListener('DOMLoaded', () => {
+            a.goToAndStop(0, true);
+            update();
+          });
+          a.addEventListener('loopComplete', () => {
+            loops++;
+            if (loops >= EMPTY_ANIMATION_LOOPS) a.goToAndStop(0, true);
+            update();
+          });
+          anim = a;
+        })
+        // The animation is decoration: without its player the box simply stays empty.
+        .catch(() => undefined);
+    };
+    const observer = new IntersectionObserver((entries) => {
+      inView = entries.some((e) => e.isIntersecting);
+      if (inView && !requested) {
+        requested = true;
+        // Building the drawing is a long piece of work; it waits for a quiet moment, so the screen it
+        // decorates is up and answering first.
+        cancelIdle = whenIdle(load);
+      }
+      update();
+    });
+    observer.observe(el);
+    document.addEventListener('visibilitychange', update);
     return () => {
       live = false;
-      cleanup?.();
+      cancelIdle?.();
+      observer.disconnect();
+      document.removeEventListener('visibilitychange', update);
+      anim?.destroy();
     };
   }, []);
   return <div className="empty-animation" ref={box} style={{ width: size, height: size }} aria-hidden="true" />;
+}
+
+/** Runs `task` when the browser is idle (at the latest after two seconds); WebKit has no idle callback. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 300);
+  return () => clearTimeout(id);
 }

@@ -12,7 +12,15 @@ const result = (values: unknown[][]): CompactResult => ({
 describe('results between the database worker and the page', () => {
   it.each([
     ['no rows', [], false],
-    ['numbers, texts and nulls', [[1, 'Bauchweh 💩'], [0.5, null], [1_797_762_309_000, '']], true],
+    [
+      'numbers, texts and nulls',
+      [
+        [1, 'Bauchweh 💩'],
+        [0.5, null],
+        [1_797_762_309_000, ''],
+      ],
+      true,
+    ],
     ['a blob', [[new Uint8Array([0, 255]), 1]], false],
     ['an integer beyond 2^53', [[9007199254740993n, 1]], false],
     ['negative zero', [[-0, 1]], false],
