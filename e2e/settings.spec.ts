@@ -242,6 +242,34 @@ test.describe('members', () => {
     await expect(cards(page)).toHaveText(['Mia', 'Leo', 'Zoe']);
   });
 
+  test('a card with the keyboard focus moves up and down with the arrow keys, and the order is kept', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await seed(page, { members: [{ name: 'Mia' }] }, { reload: true });
+    await openMembers(page);
+    const before = await cards(page).allTextContents();
+    expect(before).toHaveLength(2);
+    const holder = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="member-card"]')?.textContent);
+    await cards(page).nth(1).locator('.item-native').focus();
+    await expect(cards(page).nth(1)).toHaveAttribute('aria-description', 'Up and down arrow keys: change the order');
+
+    await page.keyboard.press('ArrowUp');
+    await expect(cards(page)).toHaveText([before[1], before[0]]);
+    // The moved card keeps the focus, and at the top it goes no further.
+    await expect.poll(holder).toBe(before[1]);
+    await page.keyboard.press('ArrowUp');
+    await expect(cards(page)).toHaveText([before[1], before[0]]);
+    await page.reload();
+    await expect(cards(page)).toHaveText([before[1], before[0]]);
+
+    await cards(page).nth(0).locator('.item-native').focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(cards(page)).toHaveText(before);
+    await expect.poll(holder).toBe(before[1]);
+  });
+
   test('deleting the current member says how many records go with it and falls back to the oldest', async ({
     page,
   }) => {
@@ -453,7 +481,9 @@ test.describe('a write the diary refuses', () => {
         await openRow(page, 'Add User');
         const cards = visiblePage(page).getByTestId('member-card');
         await expect(cards).toHaveText(['You', 'Leo']);
-        await dragCard(page, 1, 0);
+        // Moved with the keyboard: the same write as a drag, without a gesture's timing under load.
+        await cards.nth(1).locator('.item-native').focus();
+        await page.keyboard.press('ArrowUp');
       },
       toast: 'Could not save this change. Please try again.',
       after: async (page: Page) => {

@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
 import { Provider } from 'jotai';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { ErrorBoundary } from './app/ErrorBoundary';
@@ -57,13 +58,17 @@ async function main() {
       lang={lang}
     />
   );
-  root.render(
-    <ErrorBoundary crash={platform.crash} fallback={fallback}>
-      <Provider store={appStore}>
-        <App i18n={i18n} localeName={localeName} platform={platform} />
-      </Provider>
-    </ErrorBoundary>,
-  );
+  // As a transition, the first drawing of the app is done in slices between which the browser
+  // stays free to answer the user, instead of in one piece that holds the page for the whole of it.
+  startTransition(() => {
+    root.render(
+      <ErrorBoundary crash={platform.crash} fallback={fallback}>
+        <Provider store={appStore}>
+          <App i18n={i18n} localeName={localeName} platform={platform} />
+        </Provider>
+      </ErrorBoundary>,
+    );
+  });
 
   checkDiaryWhenIdle(started.db, platform.crash, () => {
     const host = document.body.appendChild(document.createElement('div'));

@@ -171,6 +171,7 @@ export const de_DE: I18nCatalog = {
   s_member_delete_records_many: 'Zu dieser Person gibt es <x/> Einträge; sie werden danach nicht mehr angezeigt.',
   s_member_delete_records_one: 'Zu dieser Person gibt es <x/> Eintrag; er wird danach nicht mehr angezeigt.',
   s_member_delete_records_other: 'Zu dieser Person gibt es <x/> Einträge; sie werden danach nicht mehr angezeigt.',
+  s_member_move_hint: 'Pfeiltasten nach oben und unten: Reihenfolge ändern',
   s_members: 'Personen',
   s_memo_loading: 'Wird gespeichert …',
   s_mode_detail: 'Ausführlicher Eintrag',

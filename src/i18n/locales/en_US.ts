@@ -286,6 +286,8 @@ export const en_US = {
   s_member_delete_records_many: 'This member has <x/> records, which will no longer be shown.',
   s_member_delete_records_one: 'This member has <x/> record, which will no longer be shown.',
   s_member_delete_records_other: 'This member has <x/> records, which will no longer be shown.',
+  /** Spoken hint of a member's card on the members page, when there are several: the arrow keys move it. */
+  s_member_move_hint: 'Up and down arrow keys: change the order',
   /** Accessibility label of the member picker at the top of the home page. */
   s_members: 'Members',
   /** Saving pause of a memo. */

@@ -170,6 +170,7 @@ export const es_ES: I18nCatalog = {
   s_member_delete_records_many: 'Esta persona tiene <x/> registros, que dejarán de mostrarse.',
   s_member_delete_records_one: 'Esta persona tiene <x/> registro, que dejará de mostrarse.',
   s_member_delete_records_other: 'Esta persona tiene <x/> registros, que dejarán de mostrarse.',
+  s_member_move_hint: 'Flechas arriba y abajo: cambiar el orden',
   s_members: 'Personas',
   s_memo_loading: 'Guardando...',
   s_mode_detail: 'Registro detallado',

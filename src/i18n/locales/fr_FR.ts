@@ -168,6 +168,7 @@ export const fr_FR: I18nCatalog = {
   s_member_delete_records_many: 'Cette personne a <x/> enregistrements, qui ne seront plus affichés.',
   s_member_delete_records_one: 'Cette personne a <x/> enregistrement, qui ne sera plus affiché.',
   s_member_delete_records_other: 'Cette personne a <x/> enregistrements, qui ne seront plus affichés.',
+  s_member_move_hint: 'Flèches haut et bas : changer l’ordre',
   s_members: 'Personnes',
   s_memo_loading: 'Enregistrement...',
   s_mode_detail: 'Saisie détaillée',

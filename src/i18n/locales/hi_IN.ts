@@ -166,6 +166,7 @@ export const hi_IN: I18nCatalog = {
   s_member_delete_records_many: 'इस सदस्य के <x/> रिकॉर्ड हैं, जो अब नहीं दिखेंगे।',
   s_member_delete_records_one: 'इस सदस्य का <x/> रिकॉर्ड है, जो अब नहीं दिखेगा।',
   s_member_delete_records_other: 'इस सदस्य के <x/> रिकॉर्ड हैं, जो अब नहीं दिखेंगे।',
+  s_member_move_hint: 'ऊपर और नीचे की तीर कुंजियाँ: क्रम बदलें',
   s_members: 'सदस्य',
   s_memo_loading: 'रिकॉर्ड हो रहा है...',
   s_mode_detail: 'विस्तृत रिकॉर्ड',

@@ -167,6 +167,7 @@ export const id_ID: I18nCatalog = {
   s_member_delete_records_many: 'Anggota ini memiliki <x/> catatan yang tidak akan ditampilkan lagi.',
   s_member_delete_records_one: 'Anggota ini memiliki <x/> catatan yang tidak akan ditampilkan lagi.',
   s_member_delete_records_other: 'Anggota ini memiliki <x/> catatan yang tidak akan ditampilkan lagi.',
+  s_member_move_hint: 'Tombol panah atas dan bawah: ubah urutan',
   s_members: 'Anggota',
   s_memo_loading: 'Sedang mencatat...',
   s_mode_detail: 'Catatan detail',

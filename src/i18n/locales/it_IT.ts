@@ -167,6 +167,7 @@ export const it_IT: I18nCatalog = {
   s_member_delete_records_many: 'Questa persona ha <x/> registrazioni, che non verranno più mostrate.',
   s_member_delete_records_one: 'Questa persona ha <x/> registrazione, che non verrà più mostrata.',
   s_member_delete_records_other: 'Questa persona ha <x/> registrazioni, che non verranno più mostrate.',
+  s_member_move_hint: 'Frecce su e giù: cambia l’ordine',
   s_members: 'Persone',
   s_memo_loading: 'Salvataggio...',
   s_mode_detail: 'Registrazione dettagliata',

@@ -165,6 +165,7 @@ export const ja_JP: I18nCatalog = {
   s_member_delete_records_many: 'このメンバーの記録<x/>件は、削除後は表示されなくなります。',
   s_member_delete_records_one: 'このメンバーの記録<x/>件は、削除後は表示されなくなります。',
   s_member_delete_records_other: 'このメンバーの記録<x/>件は、削除後は表示されなくなります。',
+  s_member_move_hint: '上下の矢印キーで並べ替え',
   s_members: 'メンバー',
   s_memo_loading: '記録中…',
   s_mode_detail: '詳細記録',

@@ -165,6 +165,7 @@ export const ko_KR: I18nCatalog = {
   s_member_delete_records_many: '이 멤버의 기록 <x/>건은 더 이상 표시되지 않습니다.',
   s_member_delete_records_one: '이 멤버의 기록 <x/>건은 더 이상 표시되지 않습니다.',
   s_member_delete_records_other: '이 멤버의 기록 <x/>건은 더 이상 표시되지 않습니다.',
+  s_member_move_hint: '위아래 화살표 키: 순서 변경',
   s_members: '멤버',
   s_memo_loading: '기록 중...',
   s_mode_detail: '자세히 기록',

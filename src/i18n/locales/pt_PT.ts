@@ -169,6 +169,7 @@ export const pt_PT: I18nCatalog = {
   s_member_delete_records_many: 'Esta pessoa tem <x/> registos, que deixarão de ser mostrados.',
   s_member_delete_records_one: 'Esta pessoa tem <x/> registo, que deixará de ser mostrado.',
   s_member_delete_records_other: 'Esta pessoa tem <x/> registos, que deixarão de ser mostrados.',
+  s_member_move_hint: 'Setas para cima e para baixo: alterar a ordem',
   s_members: 'Pessoas',
   s_memo_loading: 'A guardar...',
   s_mode_detail: 'Registo detalhado',

@@ -167,6 +167,7 @@ export const ru_RU: I18nCatalog = {
   s_member_delete_records_many: 'У этого человека <x/> записей, они больше не будут показываться.',
   s_member_delete_records_one: 'У этого человека <x/> запись, она больше не будет показываться.',
   s_member_delete_records_other: 'У этого человека <x/> записи, они больше не будут показываться.',
+  s_member_move_hint: 'Стрелки вверх и вниз: изменить порядок',
   s_members: 'Люди',
   s_memo_loading: 'Сохранение…',
   s_mode_detail: 'Подробная запись',

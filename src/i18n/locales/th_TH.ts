@@ -160,6 +160,7 @@ export const th_TH: I18nCatalog = {
   s_member_delete_records_many: 'สมาชิกคนนี้มีบันทึก <x/> รายการ ซึ่งจะไม่แสดงอีกต่อไป',
   s_member_delete_records_one: 'สมาชิกคนนี้มีบันทึก <x/> รายการ ซึ่งจะไม่แสดงอีกต่อไป',
   s_member_delete_records_other: 'สมาชิกคนนี้มีบันทึก <x/> รายการ ซึ่งจะไม่แสดงอีกต่อไป',
+  s_member_move_hint: 'ปุ่มลูกศรขึ้นและลง: เปลี่ยนลำดับ',
   s_members: 'สมาชิก',
   s_memo_loading: 'กำลังบันทึก...',
   s_mode_detail: 'บันทึกแบบละเอียด',

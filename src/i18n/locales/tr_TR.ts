@@ -168,6 +168,7 @@ export const tr_TR: I18nCatalog = {
   s_member_delete_records_many: 'Bu kişinin <x/> kaydı var; bu kayıtlar artık gösterilmeyecek.',
   s_member_delete_records_one: 'Bu kişinin <x/> kaydı var; bu kayıt artık gösterilmeyecek.',
   s_member_delete_records_other: 'Bu kişinin <x/> kaydı var; bu kayıtlar artık gösterilmeyecek.',
+  s_member_move_hint: 'Yukarı ve aşağı ok tuşları: sırayı değiştir',
   s_members: 'Kişiler',
   s_memo_loading: 'Kaydediliyor…',
   s_mode_detail: 'Ayrıntılı kayıt',

@@ -167,6 +167,7 @@ export const vi_VI: I18nCatalog = {
   s_member_delete_records_many: 'Thành viên này có <x/> bản ghi, các bản ghi này sẽ không còn được hiển thị.',
   s_member_delete_records_one: 'Thành viên này có <x/> bản ghi, các bản ghi này sẽ không còn được hiển thị.',
   s_member_delete_records_other: 'Thành viên này có <x/> bản ghi, các bản ghi này sẽ không còn được hiển thị.',
+  s_member_move_hint: 'Phím mũi tên lên và xuống: đổi thứ tự',
   s_members: 'Thành viên',
   s_memo_loading: 'Đang ghi...',
   s_mode_detail: 'Ghi chi tiết',

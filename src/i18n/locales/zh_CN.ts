@@ -157,6 +157,7 @@ export const zh_CN: I18nCatalog = {
   s_member_delete_records_many: '该成员的<x/>条记录在删除后将不再显示。',
   s_member_delete_records_one: '该成员的<x/>条记录在删除后将不再显示。',
   s_member_delete_records_other: '该成员的<x/>条记录在删除后将不再显示。',
+  s_member_move_hint: '上下方向键：调整顺序',
   s_members: '成员',
   s_memo_loading: '正在记录…',
   s_mode_detail: '详细记录',

@@ -158,6 +158,7 @@ export const zh_TW: I18nCatalog = {
   s_member_delete_records_many: '這位成員的<x/>筆紀錄在刪除後將不再顯示。',
   s_member_delete_records_one: '這位成員的<x/>筆紀錄在刪除後將不再顯示。',
   s_member_delete_records_other: '這位成員的<x/>筆紀錄在刪除後將不再顯示。',
+  s_member_move_hint: '上下方向鍵：調整順序',
   s_members: '成員',
   s_memo_loading: '正在記錄…',
   s_mode_detail: '詳細記錄',
