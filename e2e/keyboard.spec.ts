@@ -54,6 +54,13 @@ test('a colour scheme is chosen from the keyboard, and the focus comes back to t
   await page.keyboard.press('Space');
   await expect(sheet.getByRole('radio', { name: 'Green' })).toHaveAttribute('aria-checked', 'true');
   expect(await page.evaluate(() => localStorage.getItem('tovel:themeColor'))).toBe('"GREEN"');
+  // The arrow keys go on through the schemes, and each one shows at once.
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByRole('radio', { name: 'Beige' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tovel:themeColor'))).toBe('"BURLYWOOD"');
+  await page.keyboard.press('ArrowLeft');
+  await expect(sheet.getByRole('radio', { name: 'Green' })).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByRole('radio', { name: 'Green' })).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(topSheet(page)).toHaveCount(0);
   await expect(row).toBeFocused();
@@ -74,6 +81,20 @@ test('the shape of a movement is picked with the keyboard in the detail form', a
   expect(name).toBeTruthy();
   await page.keyboard.press('Space');
   await expect(second).toHaveAttribute('aria-checked', 'true');
+
+  // The arrow keys move the choice along the row, round at its ends, and the focus with it.
+  const row = topSheet(page).getByRole('radiogroup').first().getByRole('radio');
+  await expect(row.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(row.nth(2)).toHaveAttribute('aria-checked', 'true');
+  await expect(row.nth(2)).toBeFocused();
+  await expect(second).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect(row.first()).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowUp');
+  await expect(row.last()).toHaveAttribute('aria-checked', 'true');
+  await expect(row.last()).toBeFocused();
 });
 
 test('the week strip turns with the arrow keys and a day opens the calendar with Enter', async ({ page }) => {

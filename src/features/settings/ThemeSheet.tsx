@@ -5,6 +5,7 @@ import { reportFailure } from '../../platform/failures';
 import { COLOR_VALUES, Theme, ThemeColor, type ThemeState, themeAtom, updateTheme } from '../../state/theme';
 import { AppTheme, cssColor } from '../../ui/appTheme';
 import { showSheet } from '../../ui/FloatingSheet';
+import { onRadioGroupKey } from '../../ui/radioGroupKeys';
 import { showToast } from '../../ui/toast';
 import './ThemeSheet.css';
 
@@ -33,7 +34,7 @@ export function ThemeSheet() {
   return (
     <div className="theme-sheet">
       <h2 className="theme-sheet__title">{i18n.common_theme_color}</h2>
-      <div className="theme-sheet__card theme-sheet__brightness" role="radiogroup">
+      <div className="theme-sheet__card theme-sheet__brightness" role="radiogroup" onKeyDown={onRadioGroupKey}>
         {brightness.map((b) => {
           const current = state.theme === b.theme;
           return (
@@ -52,7 +53,7 @@ export function ThemeSheet() {
           );
         })}
       </div>
-      <div className="theme-sheet__card theme-sheet__schemes" role="radiogroup">
+      <div className="theme-sheet__card theme-sheet__schemes" role="radiogroup" onKeyDown={onRadioGroupKey}>
         {COLOR_VALUES.map((c) => {
           const current = state.color === c;
           const color = cssColor(AppTheme.getPrimaryColor(c));

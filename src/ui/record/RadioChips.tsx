@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { onRadioGroupKey } from '../radioGroupKeys';
 
 export interface RadioOption<T> {
   value: T;
@@ -13,7 +14,8 @@ export interface RadioOption<T> {
  * smell and condition rows of a movement. Without `onChange` it is a read-only
  * preview. With `fadeUnchosen`, the options not chosen are drawn faint while
  * the row can be changed; with `clearable`, a tap on the chosen option clears
- * the choice, otherwise it does nothing.
+ * the choice, otherwise it does nothing. The arrow keys move the choice
+ * along the row.
  */
 export function RadioChips<T>({
   label,
@@ -35,7 +37,7 @@ export function RadioChips<T>({
   clearable?: boolean;
 }) {
   return (
-    <div className={className} role="radiogroup" aria-label={label}>
+    <div className={className} role="radiogroup" aria-label={label} onKeyDown={onChange ? onRadioGroupKey : undefined}>
       {options.map((option) => {
         const chosen = option.value === value;
         return (
