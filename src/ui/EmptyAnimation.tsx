@@ -1,5 +1,6 @@
 import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
+import { whenIdle } from './whenIdle';
 import './EmptyAnimation.css';
 
 /** How many times the animation plays through before it rests on its first frame. */
@@ -54,8 +55,7 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
           });
           anim = a;
         })
-        // The animation is decoration: without its player the box simply stays empty.
-        .catch(() => undefined);
+        .catch(() => undefined); // decoration: without its player the box simply stays empty
     };
     const observer = new IntersectionObserver((entries) => {
       inView = entries.some((e) => e.isIntersecting);
@@ -78,14 +78,4 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
     };
   }, []);
   return <div className="empty-animation" ref={box} style={{ width: size, height: size }} aria-hidden="true" />;
-}
-
-/** Runs `task` when the browser is idle (at the latest after two seconds); WebKit has no idle callback. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 300);
-  return () => clearTimeout(id);
 }
