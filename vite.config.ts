@@ -5,7 +5,7 @@ import pkg from './package.json' with { type: 'json' };
 import { compressAssetsPlugin } from './tools/compressAssets';
 import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
-import { startupHintsPlugin } from './tools/startupHints';
+import { launchPicturePlugin, startupHintsPlugin } from './tools/startupHints';
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -13,6 +13,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     licensesPlugin(),
     startupHintsPlugin(),
+    launchPicturePlugin(),
     VitePWA({
       // A new version waits until the user switches to it (src/platform/appUpdates.ts) or every window
       // of the app was closed: an open page keeps the files it started with.
@@ -62,7 +63,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/, sideEffects: false }],
+        moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$/, sideEffects: false }],
       },
     },
   },

@@ -94,7 +94,9 @@ async function figureShownAt(page: Page): Promise<number> {
   const at = await page.waitForFunction(
     () => {
       const el = document.querySelector('.ion-page:not(.ion-page-hidden) [data-testid="main-visual"]');
-      return el && el.getBoundingClientRect().height > 0 ? performance.now() : false;
+      // Drawn under the launch picture does not count: on screen is when the picture starts to go.
+      const covered = document.querySelector('.launch:not(.launch--leaving)') !== null;
+      return el && !covered && el.getBoundingClientRect().height > 0 ? performance.now() : false;
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { compressDirectory } from './compressAssets';
-import { readWrappers, rewriteImports } from './ionicComponents';
-import { startupFiles } from './startupHints';
+import { markFactoriesPure, readIcons, readWrappers, rewriteImports } from './ionicComponents';
+import { inlineLaunchPicture, startupFiles } from './startupHints';
 import { startupScripts } from './startupSize';
 
 const dirs: string[] = [];
@@ -103,6 +103,38 @@ describe('Ionic elements in modules of their own', () => {
     expect(rewriteImports(code, split)).toBe(expected);
   });
 
+  it('gives each icon a module of its own, read from the installed Ionicons', () => {
+    const source = readFileSync(join(__dirname, '..', 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+    const icons = readIcons(source);
+    expect(icons.get('checkmarkCircle')).toMatch(/^"data:image\/svg\+xml;utf8,<svg .*<\/svg>"$/);
+    expect(icons.size).toBeGreaterThan(1000);
+    expect(
+      rewriteImports(
+        "import { close, notAnIcon } from 'ionicons/icons';",
+        new Set(icons.keys()),
+        'ionicons/icons',
+        '\0ionicon:',
+      ),
+    ).toBe("import { notAnIcon } from 'ionicons/icons'; import { close } from '\0ionicon:close';");
+  });
+
+  it('marks the factory calls of components as free of side effects, and nothing else', () => {
+    const code = [
+      "const IonNav = createForwardRef(IonNavInternal, 'IonNav');",
+      "const IonNavInner = createReactComponent('ion-nav');",
+      "const IonButton = /*@__PURE__*/ createComponent({ tagName: 'ion-button' });",
+      '  const inner = createForwardRef(x);',
+      'const other = somethingElse(1);',
+    ].join('\n');
+    expect(markFactoriesPure(code).split('\n')).toEqual([
+      "const IonNav = /*@__PURE__*/ createForwardRef(IonNavInternal, 'IonNav');",
+      "const IonNavInner = /*@__PURE__*/ createReactComponent('ion-nav');",
+      "const IonButton = /*@__PURE__*/ createComponent({ tagName: 'ion-button' });",
+      '  const inner = createForwardRef(x);',
+      'const other = somethingElse(1);',
+    ]);
+  });
+
   it('reads every split element’s wrapper from the installed Ionic, events included', () => {
     const source = readFileSync(join(__dirname, '..', 'node_modules/@ionic/react/dist/index.js'), 'utf8');
     const wrappers = readWrappers(source);
@@ -126,5 +158,19 @@ describe('compressed copies', () => {
     expect(() => readFileSync(join(dir, 'assets/b.png.br'))).toThrow();
     // Three bytes do not get smaller.
     expect(() => readFileSync(join(dir, 'assets/c.css.gz'))).toThrow();
+  });
+});
+
+describe('the launch picture', () => {
+  it('is written into the style of the page, the other formats left as files', () => {
+    const dir = site({ 'assets/bg.avif': Buffer.from([0, 1, 2, 250]) });
+    const html =
+      '<style>.launch__picture{background-image:image-set(url("/assets/bg.avif") type("image/avif"), url("/assets/bg.webp") type("image/webp"))}</style><div></div>';
+    expect(inlineLaunchPicture(html, dir)).toBe(
+      '<style>.launch__picture{background-image:image-set(url("data:image/avif;base64,AAEC+g==") type("image/avif"), url("/assets/bg.webp") type("image/webp"))}</style><div></div>',
+    );
+    // Elsewhere than the page's style, the address stays.
+    const outside = '<style></style><div style=\'background:url("/assets/bg.avif") type("image/avif")\'></div>';
+    expect(inlineLaunchPicture(outside, dir)).toBe(outside);
   });
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /**
@@ -68,10 +70,11 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
         const files = startupFiles(ctx.bundle as Bundle, appModule);
         const base = '/';
         const tags: HtmlTagDescriptor[] = [
-          // The interface's look is in the page from the start, as it was when its code was the entry.
+          // The interface's look downloads from the start, without holding the page's first paint (the
+          // launch picture) back: the first script applies it before the interface's code runs.
           ...files.styles.map((css) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: base + css },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + css },
             injectTo: 'head' as const,
           })),
           ...files.modules.map((m) => ({
@@ -97,6 +100,33 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
         }
         return tags;
       },
+    },
+  };
+}
+
+/**
+ * The launch picture is written into the page itself (the AVIF one, a few KB):
+ * the first paint then waits for nothing but the page, where a separate file
+ * would share the slow network with the code and SQLite's wasm.
+ */
+export function inlineLaunchPicture(html: string, publicDir: string): string {
+  const marker = 'url("/assets/bg.avif") type("image/avif")';
+  const at = html.indexOf(marker);
+  if (at < 0 || at > html.indexOf('</style>')) return html;
+  const data = readFileSync(join(publicDir, 'assets', 'bg.avif')).toString('base64');
+  return html.replace(marker, `url("data:image/avif;base64,${data}") type("image/avif")`);
+}
+
+export function launchPicturePlugin(): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'tovel-launch-picture',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlineLaunchPicture(html, publicDir),
     },
   };
 }

@@ -21,6 +21,7 @@ import { installTapOutsideUnfocus } from '../ui/keyboard';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
 import { whenIdle } from '../ui/whenIdle';
+import { hideLaunchScreenWhenPageShows } from './launchScreen';
 import {
   BackupPage,
   CalendarPage,
@@ -79,6 +80,8 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
   // Back with a sheet, a wheel or a panel open closes that, and only that.
   useEffect(() => installOverlayHistory(), []);
+
+  useEffect(() => hideLaunchScreenWhenPageShows(), []);
 
   return (
     <I18nProvider i18n={i18n}>

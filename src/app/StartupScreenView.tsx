@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppString, type I18nCatalog, type I18nKey } from '../i18n/I18n';
+import { hideLaunchScreen } from './launchScreen';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
 
@@ -17,6 +18,11 @@ interface Props {
  * either waits for something to change or offers the one way on.
  */
 export function StartupScreenView({ screen, i18n, lang }: Props) {
+  // The launch picture stays over the loading screen; any other screen of start-up is what the user must see.
+  const loading = screen.kind === 'loading';
+  useLayoutEffect(() => {
+    if (!loading) hideLaunchScreen();
+  }, [loading]);
   // No IonApp of its own: each one that mounts starts listening to Android's back
   // key for good, and the root's would then see every press twice.
   return (

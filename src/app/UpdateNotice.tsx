@@ -1,9 +1,9 @@
-import { useIonToast } from '@ionic/react';
 import { close, sparklesOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useI18n } from '../i18n/useI18n';
 import type { AppUpdates } from '../platform/appUpdates';
 import { reportFailure } from '../platform/failures';
+import { loadToasts } from '../ui/toast';
 import './UpdateNotice.css';
 
 /**
@@ -13,28 +13,31 @@ import './UpdateNotice.css';
  */
 export function UpdateNotice({ updates }: { updates: AppUpdates }) {
   const i18n = useI18n();
-  const [present] = useIonToast();
-  // The notice is shown with the texts and the presenter of the moment it comes.
-  const now = useRef({ i18n, present });
-  now.current = { i18n, present };
+  // The notice is shown with the texts of the moment it comes.
+  const now = useRef(i18n);
+  now.current = i18n;
   useEffect(() => {
     updates.watch(() => {
-      const { i18n, present } = now.current;
-      present({
-        message: i18n.s_update_ready,
-        position: 'top',
-        icon: sparklesOutline,
-        cssClass: 'app-toast update-notice',
-        buttons: [
-          {
-            text: i18n.s_update_reload,
-            handler: () => {
-              updates.apply().catch(reportFailure);
-            },
-          },
-          { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': i18n.common_close } },
-        ],
-      }).catch(reportFailure);
+      const i18n = now.current;
+      loadToasts()
+        .then(({ presentToast }) =>
+          presentToast({
+            message: i18n.s_update_ready,
+            position: 'top',
+            icon: sparklesOutline,
+            cssClass: 'app-toast update-notice',
+            buttons: [
+              {
+                text: i18n.s_update_reload,
+                handler: () => {
+                  updates.apply().catch(reportFailure);
+                },
+              },
+              { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': i18n.common_close } },
+            ],
+          }),
+        )
+        .catch(reportFailure);
     });
   }, [updates]);
   return null;

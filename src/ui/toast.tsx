@@ -1,6 +1,6 @@
-import { useIonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
+import { whenIdle } from './whenIdle';
 import './toast.css';
 
 type Kind = 'error' | 'notice' | 'primary';
@@ -41,17 +41,21 @@ export const AppToast = {
   },
 };
 
+/** The toast element's code, fetched once. */
+export const loadToasts = () => import('./toastElement');
+
 /** Where toasts appear; mounted once in the root. */
 export function ToastHost() {
-  const [present, dismiss] = useIonToast();
   useEffect(() => {
     // One toast at a time, the newest in place of the one on screen: Ionic's hook would drop a toast
     // asked for while another shows (a thank-you right after an error, when a second try succeeds).
     let queue = Promise.resolve();
+    let current: HTMLIonToastElement | undefined;
     presenter = (t) => {
       const shown = queue.then(async () => {
-        await dismiss();
-        await present({
+        const { presentToast } = await loadToasts();
+        await current?.dismiss();
+        current = await presentToast({
           message: t.text,
           position: t.position,
           duration: t.duration,
@@ -64,9 +68,15 @@ export function ToastHost() {
       queue = shown.catch(() => undefined);
     };
     for (const t of waiting.splice(0)) presenter(t);
+    const cancelPreload = whenIdle(() => {
+      loadToasts().catch(() => {
+        // Offline before it was ever fetched: the first toast asks again, and its failure is reported.
+      });
+    });
     return () => {
       presenter = undefined;
+      cancelPreload();
     };
-  }, [present, dismiss]);
+  }, []);
   return null;
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonAlert, useIonLoading } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudDoneOutline } from 'ionicons/icons';
 import { type ReactNode, useCallback } from 'react';
 import { formatDate } from '../../i18n/dateFormat';
@@ -6,6 +6,7 @@ import { timeLabels } from '../../i18n/timeLabels';
 import { useI18n } from '../../i18n/useI18n';
 import type { Platform } from '../../platform';
 import { DateTime } from '../../time/dateTime';
+import { useAlert, useLoading } from '../../ui/dialogs';
 import './BackupPage.css';
 
 /** The date and time of a backup, as the panels show it. */
@@ -58,7 +59,7 @@ export function BackupCreate({
 /** Opens the confirmation before a restore; `onRestore` runs only after "OK". */
 export function useRestoreConfirmation() {
   const i18n = useI18n();
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   return useCallback(
     (onRestore: () => void, date?: DateTime) =>
       present({
@@ -131,7 +132,7 @@ export function BackupRestore({
  */
 export function useRestoreComplete(platform: Pick<Platform, 'os' | 'appExit'>) {
   const i18n = useI18n();
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   return useCallback(
     () =>
       present({
@@ -158,7 +159,7 @@ export function useRestoreComplete(platform: Pick<Platform, 'os' | 'appExit'>) {
 
 /** The blocking overlay around a long file or cloud operation, removed on every path. */
 export function useBlockingOverlay() {
-  const [present, dismiss] = useIonLoading();
+  const [present, dismiss] = useLoading();
   return useCallback(
     async <T,>(message: string, work: () => Promise<T>): Promise<T> => {
       await present({ message, backdropDismiss: false, cssClass: 'backup-loading' });

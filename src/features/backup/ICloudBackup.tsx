@@ -1,4 +1,3 @@
-import { useIonLoading } from '@ionic/react';
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { AppString } from '../../i18n/I18n';
 import { useI18n } from '../../i18n/useI18n';
@@ -6,6 +5,7 @@ import { reportFailure } from '../../platform/failures';
 import type { ICloudDocuments } from '../../platform/icloud/ICloudDocuments';
 import { reportScreen } from '../../platform/usage';
 import { DateTime } from '../../time/dateTime';
+import { useLoading } from '../../ui/dialogs';
 import { ProgressOverlay } from '../../ui/ProgressOverlay';
 import { showToast } from '../../ui/toast';
 import { type BackupInfo, ICloudBackupFlow, type ICloudBackupStore } from './iCloudBackupFlow';
@@ -50,7 +50,7 @@ export function ICloudBackup({ icloud, store, Create, Restore, onRestored }: ICl
   const [available, setAvailable] = useState(true);
   const [info, setInfo] = useState<BackupInfo>();
   const [progress, setProgress] = useState<{ text: string; fraction: number }>();
-  const [presentLoading, dismissLoading] = useIonLoading();
+  const [presentLoading, dismissLoading] = useLoading();
   const mounted = useRef(true);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { pencil } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,6 +15,7 @@ import { Memo } from '../../store/Memo';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { memoRange } from '../../time/memoDay';
+import { useAlert } from '../../ui/dialogs';
 import { AppBar } from '../../ui/formRows';
 import { showToast } from '../../ui/toast';
 import { refreshHome } from '../home/homeRefresh';
@@ -70,7 +71,7 @@ export function CalendarPage() {
   const location = useLocation();
   const startWeekday = useAtomValue(firstWeekdayAtom);
   const screenHeight = useScreenHeight();
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
 
   const [initialDay] = useState(() => calendarDate(location.search));
   const [controller] = useState(() => CalendarController.showing(initialDay));

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, useIonAlert } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { I18nCatalog } from '../../i18n/I18n';
@@ -8,6 +8,7 @@ import { appStore } from '../../state/appStore';
 import { currentMemberAtom, deleteMember, recordCount, saveMember } from '../../state/members';
 import { Member } from '../../store/Member';
 import { DateTime } from '../../time/dateTime';
+import { useAlert } from '../../ui/dialogs';
 import { type SheetControl, showSheet } from '../../ui/FloatingSheet';
 import { showToast } from '../../ui/toast';
 import { alarmScheduler } from '../reminders/AlarmSheet';
@@ -21,7 +22,7 @@ import './editorSheets.css';
 export function MemberSheet({ member, control }: { member: Member; control: SheetControl<undefined> }) {
   const i18n = useI18n();
   const [name, setName] = useState(member.name ?? '');
-  const [presentAlert] = useIonAlert();
+  const [presentAlert] = useAlert();
   const busy = useRef(false);
 
   const save = async () => {

@@ -1,0 +1,90 @@
+import { expect, type Page, type Route, test } from '@playwright/test';
+import { de_DE } from '../src/i18n/locales/de_DE';
+import { openApp, visiblePage, waitReady } from './helpers';
+
+// The launch picture: what a phone shows from the first paint, before any of the app's code has
+// arrived, and until the first screen is ready underneath it.
+
+/** Holds back the requests whose addresses match, until `release` is called. */
+async function holdBack(page: Page, pattern: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    asked: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      released = true;
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
+}
+
+const launch = (page: Page) => page.locator('.launch');
+const pictureHeight = (page: Page) =>
+  page.evaluate(() => document.querySelector<HTMLElement>('.launch__picture')!.getBoundingClientRect().height);
+
+test.describe('on a device set to de-DE', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('shows the home picture before the code arrives, says in German that it loads, and gives way to home', async ({
+    page,
+  }) => {
+    const code = await holdBack(page, /\/assets\/main-[\w-]+\.js$/);
+    const diary = await holdBack(page, /\/assets\/sqlite3-[\w-]+\.wasm$/);
+    await page.goto('/');
+    await code.asked();
+    // No code has run: the picture is there, at the height the home page will give it. It is only a
+    // picture, hidden from screen readers.
+    await expect(launch(page)).toBeVisible();
+    await expect(launch(page)).toHaveAttribute('aria-hidden', 'true');
+    const height = await pictureHeight(page);
+    expect(height).toBeCloseTo(844 / 2.3, 0);
+
+    // The texts are here, the diary is not yet open: the picture stays, and what screen readers hear
+    // is the loading screen under it, in German.
+    await code.release();
+    await diary.asked();
+    await expect(page.getByRole('progressbar', { name: de_DE.s_startup_loading })).toHaveCount(1);
+    await expect(page.locator('main[lang="de-DE"]')).toHaveCount(1);
+    await expect(launch(page)).toBeVisible();
+
+    await diary.release();
+    await waitReady(page);
+    await expect(launch(page)).toHaveCount(0);
+    const visual = await visiblePage(page).getByTestId('main-visual').boundingBox();
+    expect(visual).toMatchObject({ y: 0 });
+    expect(visual!.height).toBeCloseTo(height, 0);
+    // Nothing lies over the page any more: a tap reaches it.
+    await visiblePage(page).getByTestId('record').click({ trial: true });
+  });
+});
+
+test('opens dark when the app is set to dark, light on a first start', async ({ page }) => {
+  const code = await holdBack(page, /\/assets\/main-[\w-]+\.js$/);
+  await page.goto('/');
+  await code.asked();
+  await expect(launch(page)).not.toHaveClass(/launch--dark/);
+  await page.evaluate(() => localStorage.setItem('tovel:theme', '"DARK"'));
+  await page.reload();
+  await expect(launch(page)).toHaveClass(/launch--dark/);
+  await expect(launch(page)).toHaveCSS('background-color', 'rgb(45, 45, 45)');
+  await code.release();
+  await waitReady(page);
+  await expect(launch(page)).toHaveCount(0);
+});
+
+test('a screen start-up stops on is not hidden behind it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('tovel:diaryHeldRecords', 'true'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Your records are no longer in this browser' })).toBeVisible();
+  await expect(launch(page)).toHaveCount(0);
+});
+
+test('a page opened by its address shows without it', async ({ page }) => {
+  await openApp(page, '/settings');
+  await expect(visiblePage(page).locator('.settings-page, ion-content').first()).toBeVisible();
+  await expect(launch(page)).toHaveCount(0);
+});

@@ -1,0 +1,48 @@
+/**
+ * The launch screen the page draws before any code has run (index.html):
+ * the home page's top picture on the page's background. It stays above the
+ * app while start-up works underneath, and goes once a screen of the app is
+ * there to take its place, so the first thing on screen is never a blank page
+ * and the home page does not appear piece by piece. It is a picture only,
+ * hidden from screen readers: the loading screen underneath says, in the
+ * device's language, that the app is loading.
+ */
+
+const ID = 'launch';
+
+function element(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById(ID);
+}
+
+/** Fades the launch screen out and removes it; nothing when it is gone already. */
+export function hideLaunchScreen(): void {
+  const launch = element();
+  if (!launch || launch.classList.contains('launch--leaving')) return;
+  launch.id = '';
+  launch.classList.add('launch--leaving');
+  const remove = () => launch.remove();
+  launch.addEventListener('transitionend', remove, { once: true });
+  // No transition runs when motion is reduced or the page is hidden.
+  setTimeout(remove, 400);
+}
+
+/**
+ * Hides the launch screen once a page of the app is drawn underneath: Ionic
+ * keeps a page invisible until its first frame is laid out. At most a few
+ * seconds: a page that never shows must not be hidden behind the picture.
+ */
+export function hideLaunchScreenWhenPageShows(limitMs = 3000): () => void {
+  let frame = 0;
+  const started = performance.now();
+  const check = () => {
+    const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+    if (page || performance.now() - started > limitMs) {
+      // One more frame, so the page is painted before the picture fades.
+      frame = requestAnimationFrame(hideLaunchScreen);
+      return;
+    }
+    frame = requestAnimationFrame(check);
+  };
+  frame = requestAnimationFrame(check);
+  return () => cancelAnimationFrame(frame);
+}
