@@ -118,6 +118,32 @@ test('the week strip turns with the arrow keys and a day opens the calendar with
   await expect(visiblePage(page).getByTestId('calendar-day-title')).toHaveText('Mar 2, 2026');
 });
 
+test('the arrow keys walk the month grid, turning the month past its first or last day', async ({ page }) => {
+  await openApp(page);
+  await seed(page, { entries: [{ at: [2026, 4, 2, 9, 0] }] }, { open: '/calendar?date=2026-03-31' });
+  const calendar = visiblePage(page);
+  const focusedDate = () => page.evaluate(() => document.activeElement?.getAttribute('data-date'));
+  await calendar.locator('.month-calendar__page:not([inert]) [data-date="2026-03-24"]').focus();
+  await page.keyboard.press('ArrowDown');
+  expect(await focusedDate()).toBe('2026-03-31');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowUp');
+  expect(await focusedDate()).toBe('2026-03-23');
+  await page.keyboard.press('ArrowDown');
+  // Past the month's last day: April comes into view, with the focus on its 2nd.
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(focusedDate).toBe('2026-04-06');
+  await expect(calendar.locator('.month-calendar__page:not([inert])')).toHaveAttribute('data-month', '2026-04');
+  for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+  expect(await focusedDate()).toBe('2026-04-02');
+  await page.keyboard.press('Enter');
+  await expect(calendar.getByTestId('calendar-day-title')).toHaveText('Apr 2, 2026');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(focusedDate).toBe('2026-03-31');
+  await expect(calendar.locator('.month-calendar__page:not([inert])')).toHaveAttribute('data-month', '2026-03');
+});
+
 test('the calendar filter opens with Enter and gives the focus back when Escape closes it', async ({ page }) => {
   await openApp(page);
   await seed(page, { tags: [{ name: 'Trip' }] }, { open: '/calendar' });

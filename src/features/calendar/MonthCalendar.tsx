@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { reportFailure } from '../../platform/failures';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
@@ -50,6 +50,21 @@ export function ease(t: number): number {
 /** +1 when a greyed day of `month`'s grid lies in a later month, else −1. */
 export function outsideStep(month: DateTime, day: DateTime): 1 | -1 {
   return day.year > month.year || (day.year >= month.year && day.month > month.month) ? 1 : -1;
+}
+
+/** The day an arrow key moves the keyboard focus to: the day before or after, the week before or after. */
+export function arrowDay(day: DateTime, key: string): DateTime | undefined {
+  const step = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 } as Record<string, number>)[key];
+  return step === undefined ? undefined : CalendarUtil.addDays(day, step);
+}
+
+/** The `data-date` of a day's cell, as the grid writes it. */
+export function cellDateKey(day: DateTime): string {
+  return `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+}
+
+function monthKey(day: DateTime): string {
+  return `${day.year}-${String(day.month).padStart(2, '0')}`;
 }
 
 /** The pages rendered around `page`. */
@@ -488,6 +503,38 @@ export function MonthCalendar({
     [animateTo],
   );
 
+  // The arrow keys move the focus from day to day; past the month's first or last day the calendar turns
+  // to the month before or after, and the focus lands on that day there once it is in view.
+  const focusAfterTurn = useRef<DateTime | undefined>(undefined);
+  const focusDay = useCallback((day: DateTime) => {
+    const cell = viewport.current?.querySelector<HTMLElement>(
+      `.month-calendar__page[data-month="${monthKey(day)}"]:not([inert]) .day-cell[data-date="${cellDateKey(day)}"]`,
+    );
+    cell?.focus({ preventScroll: true });
+    return cell != null;
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const cell = (e.target as HTMLElement).closest<HTMLElement>('.day-cell');
+    const month = cell?.closest<HTMLElement>('.month-calendar__page')?.dataset.month;
+    const [y, m, d] = (cell?.dataset.date ?? '').split('-').map(Number);
+    if (!cell || !month || !y || !m || !d) return;
+    const target = arrowDay(DateTime.local(y, m, d), e.key);
+    if (!target) return;
+    e.preventDefault();
+    if (monthKey(target) === month) {
+      focusDay(target);
+      return;
+    }
+    focusAfterTurn.current = target;
+    animateTo(heading.current + (monthKey(target) > month ? 1 : -1), SWIPE_MS);
+  };
+  useEffect(() => {
+    const target = focusAfterTurn.current;
+    if (target && controller.monthOf(inView).month === target.month && focusDay(target)) {
+      focusAfterTurn.current = undefined;
+    }
+  }, [inView, controller, focusDay]);
+
   const gridHeight = Math.max(0, height - GRID_INSET);
   // Kept while the date stays, so that pages not touched by a change are not drawn again.
   const todayMs = CalendarUtil.today().ms;
@@ -497,7 +544,8 @@ export function MonthCalendar({
     <div className="month-calendar">
       <WeekdayHeader height={13} startWeekday={startWeekday} />
       <div className="month-calendar__divider" />
-      <div ref={viewport} className="month-calendar__pages" style={{ height: gridHeight }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the arrow keys reach it from the focused day buttons inside. */}
+      <div ref={viewport} className="month-calendar__pages" style={{ height: gridHeight }} onKeyDown={onKeyDown}>
         <div ref={track} className="month-calendar__track">
           {frame.pages.map((page) => (
             <MonthPage
