@@ -32,7 +32,7 @@ for (const theme of ['LIGHT', 'DARK']) {
 
     test('a licence has no serious accessibility fault', async ({ page }) => {
       await start(page, theme, '/licenses');
-      await visiblePage(page).getByTestId('license-row').filter({ hasText: 'lottie-web' }).click();
+      await visiblePage(page).getByTestId('license-row').filter({ hasText: 'jotai' }).click();
       await expect(visiblePage(page).getByTestId('license-text')).toContainText('MIT');
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -157,7 +157,7 @@ test.describe('app information', () => {
     const manifest = (path: string) =>
       JSON.parse(readFileSync(join(import.meta.dirname, '..', path, 'package.json'), 'utf8'));
     const ownPackage = manifest('.');
-    const lottie = manifest('node_modules/lottie-web');
+    const jotai = manifest('node_modules/jotai');
     await openApp(page);
     await visiblePage(page).getByTestId('top_footer_about').click();
     await visiblePage(page).getByRole('button', { name: 'App Information' }).click();
@@ -184,10 +184,10 @@ test.describe('app information', () => {
     const names = titles.slice(0, -1).map((t) => t.split(' ')[0]);
     expect(names).toEqual([...names].sort());
 
-    await rows.filter({ hasText: `lottie-web ${lottie.version}` }).click();
+    await rows.filter({ hasText: `jotai ${jotai.version}` }).click();
     const single = visiblePage(page);
-    await expect(single.locator('ion-title')).toHaveText(`lottie-web ${lottie.version}`);
-    await expect(single.locator('.license-page__description')).toHaveText(lottie.description);
+    await expect(single.locator('ion-title')).toHaveText(`jotai ${jotai.version}`);
+    await expect(single.locator('.license-page__description')).toHaveText(jotai.description);
     await expect(single.getByTestId('license-text')).toContainText('MIT License');
     await expect(single.getByTestId('license-text')).toContainText('Permission is hereby granted');
   });

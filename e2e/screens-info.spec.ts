@@ -51,7 +51,7 @@ for (const [locale, width] of cases) {
         await visiblePage(page).locator('.info-row').last().click();
         await expect(visiblePage(page).getByTestId('license-row').first()).toBeVisible();
         await shot(page, `licenses-${tag}`);
-        await visiblePage(page).getByTestId('license-row').filter({ hasText: 'lottie-web' }).click();
+        await visiblePage(page).getByTestId('license-row').filter({ hasText: 'jotai' }).click();
         await shot(page, `license-${tag}`);
         await visiblePage(page)
           .locator('ion-content')

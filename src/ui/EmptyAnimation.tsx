@@ -1,5 +1,5 @@
-import type { AnimationItem } from 'lottie-web';
 import { useEffect, useRef } from 'react';
+import { playShapes, type ShapeAnimation, type ShapePlayer } from './shapePlayer';
 import { whenIdle } from './whenIdle';
 import './EmptyAnimation.css';
 
@@ -21,7 +21,7 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
     let inView = false;
     let requested = false;
     let cancelIdle: (() => void) | undefined;
-    let anim: AnimationItem | undefined;
+    let anim: ShapePlayer | undefined;
     let loops = 0;
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
     const update = () => {
@@ -31,38 +31,25 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
       else anim.pause();
     };
     const load = () => {
-      // The player is fetched only where an empty state is seen.
-      import('lottie-web/build/player/lottie_light')
-        .then(({ default: lottie }) => {
+      // The drawing is fetched only where an empty state is seen.
+      fetch('/assets/empty.json')
+        .then((r) => (r.ok ? (r.json() as Promise<ShapeAnimation>) : Promise.reject(new Error(`HTTP ${r.status}`))))
+        .then((data) => {
           if (!live) return;
-          const a = lottie.loadAnimation({
-            container: el,
-            renderer: 'svg',
-            loop: true,
-            autoplay: false,
-            path: 'assets/empty.json',
-          });
-          // One drawing per frame of the file, not one per frame of the screen: half the work, the same motion.
-          a.setSubframe(false);
-          a.addEventListener('DOMLoaded', () => {
-            a.goToAndStop(0, true);
-            update();
-          });
-          a.addEventListener('loopComplete', () => {
+          anim = playShapes(el, data, () => {
             loops++;
-            if (loops >= EMPTY_ANIMATION_LOOPS) a.goToAndStop(0, true);
+            if (loops >= EMPTY_ANIMATION_LOOPS) anim?.goToAndStop(0);
             update();
           });
-          anim = a;
+          update();
         })
-        .catch(() => undefined); // decoration: without its player the box simply stays empty
+        .catch(() => undefined); // decoration: without its drawing the box simply stays empty
     };
     const observer = new IntersectionObserver((entries) => {
       inView = entries.some((e) => e.isIntersecting);
       if (inView && !requested) {
         requested = true;
-        // Building the drawing is a long piece of work; it waits for a quiet moment, so the screen it
-        // decorates is up and answering first.
+        // The drawing waits for a quiet moment, so the screen it decorates is up and answering first.
         cancelIdle = whenIdle(load);
       }
       update();
