@@ -81,6 +81,8 @@ for (const { locale, texts, numbers } of PRINTS) {
 test('the report shows the figures of the month, and the print button hands the page to the printer', async ({
   page,
 }) => {
+  // A month of a family seeded, the report drawn twice and printed once: more than a quick test's time on a busy machine.
+  test.slow();
   await openMiasMay(page);
   const report = visiblePage(page).locator('.report');
   const figure = (label: string) =>
@@ -169,6 +171,8 @@ test('the settings menu opens the report chooser; the last 2 weeks of a member w
 
 for (const theme of ['LIGHT', 'DARK']) {
   test(`the report page has no serious accessibility fault (${theme.toLowerCase()})`, async ({ page }) => {
+    // A seeded month and axe over the whole report.
+    test.slow();
     await page.addInitScript((t) => localStorage.setItem('tovel:theme', JSON.stringify(t)), theme);
     await openMiasMay(page);
     expect(await seriousViolations(page)).toEqual([]);
