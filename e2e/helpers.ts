@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 /** Collects the page's console errors and uncaught exceptions. */
 export function watchErrors(page: Page): string[] {
@@ -48,4 +48,22 @@ export async function waitReady(page: Page, { agreed = true }: ReadyOptions = {}
 /** The page Ionic shows now (hidden pages stay in the DOM). */
 export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Holds back every request whose address matches, until `release` is called. */
+export async function holdBack(page: Page, pattern: RegExp) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route(pattern, (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    /** Waits until the browser has asked for such an address at least once. */
+    asked: () => expect.poll(() => held.length).toBeGreaterThan(0),
+    release: async () => {
+      released = true;
+      for (const r of held.splice(0)) await r.continue();
+    },
+  };
 }

@@ -1,26 +1,9 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { de_DE } from '../src/i18n/locales/de_DE';
-import { openApp, visiblePage, waitReady } from './helpers';
+import { holdBack, openApp, visiblePage, waitReady } from './helpers';
 
 // The launch picture: what a phone shows from the first paint, before any of the app's code has
 // arrived, and until the first screen is ready underneath it.
-
-/** Holds back the requests whose addresses match, until `release` is called. */
-async function holdBack(page: Page, pattern: RegExp) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(pattern, (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return {
-    asked: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      released = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
-}
 
 const launch = (page: Page) => page.locator('.launch');
 const pictureHeight = (page: Page) =>

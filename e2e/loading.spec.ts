@@ -1,26 +1,8 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
-import { openApp, visiblePage } from './helpers';
+import { expect, test } from '@playwright/test';
+import { holdBack, openApp, visiblePage } from './helpers';
 
 // Pages and the entry sheet arrive on demand: these are the moments a user
 // could meet one still on its way.
-
-/** Holds back every request for the scripts whose names match, until `release` is called. */
-async function holdBack(page: Page, pattern: RegExp) {
-  const held: Route[] = [];
-  let released = false;
-  await page.route(pattern, (route) => {
-    if (released) return route.continue();
-    held.push(route);
-  });
-  return {
-    /** Waits until the browser has asked for such a script at least once. */
-    asked: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      released = true;
-      for (const r of held.splice(0)) await r.continue();
-    },
-  };
-}
 
 test('a tap on the pencil before the entry sheet has arrived opens it once it has, and only once', async ({ page }) => {
   const sheet = await holdBack(page, /\/assets\/EntrySheet-[\w-]+\.js$/);

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { easeAt, valueAt } from './shapePlayer';
+import { cubicBezier } from './easing';
+import { valueAt } from './shapePlayer';
 
 const ease = { o: { x: [0.42], y: [0] }, i: { x: [0.58], y: [1] } };
 
@@ -27,9 +28,10 @@ describe('a property between its keyframes', () => {
   });
 
   it('eases in and out: slow at both ends, not a straight line', () => {
-    expect(easeAt(0.1, 0.42, 0, 0.58, 1)).toBeLessThan(0.05);
-    expect(easeAt(0.9, 0.42, 0, 0.58, 1)).toBeGreaterThan(0.95);
-    expect(easeAt(0.5, 0.42, 0, 0.58, 1)).toBeCloseTo(0.5, 6);
+    const easeInOut = cubicBezier(0.42, 0, 0.58, 1);
+    expect(easeInOut(0.1)).toBeLessThan(0.05);
+    expect(easeInOut(0.9)).toBeGreaterThan(0.95);
+    expect(easeInOut(0.5)).toBeCloseTo(0.5, 6);
   });
 
   it('a still one is its value, a single number as a one-number value', () => {

@@ -1,3 +1,5 @@
+import { cubicBezier } from './easing';
+
 /**
  * A small player for the app's own empty-state animation (assets/empty.json),
  * a Lottie document drawn by tools/emptyAnimation.ts from shape layers only:
@@ -48,24 +50,6 @@ export interface ShapeAnimation {
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** The y of the cubic-bezier easing curve (0,0)-(x1,y1)-(x2,y2)-(1,1) at x = t. */
-export function easeAt(t: number, x1: number, y1: number, x2: number, y2: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const at = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s ** 3;
-  let lo = 0;
-  let hi = 1;
-  let s = t;
-  for (let n = 0; n < 30; n++) {
-    const x = at(s, x1, x2);
-    if (Math.abs(x - t) < 1e-6) break;
-    if (x < t) lo = s;
-    else hi = s;
-    s = (lo + hi) / 2;
-  }
-  return at(s, y1, y2);
-}
-
 /** A property's value at `frame`: a still one as it is, an animated one between its keyframes. */
 export function valueAt(v: Value, frame: number): Vec {
   if (!v.a) return typeof v.k === 'number' ? [v.k] : (v.k as Vec);
@@ -76,7 +60,7 @@ export function valueAt(v: Value, frame: number): Vec {
     const to = keys[n + 1];
     if (frame >= to.t) continue;
     const u = (frame - from.t) / (to.t - from.t);
-    const e = from.o && from.i ? easeAt(u, from.o.x[0], from.o.y[0], from.i.x[0], from.i.y[0]) : u;
+    const e = from.o && from.i ? cubicBezier(from.o.x[0], from.o.y[0], from.i.x[0], from.i.y[0])(u) : u;
     return from.s.map((a, d) => a + (to.s[d] - a) * e);
   }
   return keys[keys.length - 1].s;

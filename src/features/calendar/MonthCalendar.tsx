@@ -2,6 +2,7 @@ import { type KeyboardEvent, memo, useCallback, useEffect, useLayoutEffect, useM
 import { reportFailure } from '../../platform/failures';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
+import { cubicBezier } from '../../ui/easing';
 import { DayCell } from './DayCell';
 import { type DayRecords, dayKey } from './DayRecords';
 import { WeekdayHeader } from './WeekdayHeader';
@@ -28,24 +29,7 @@ const SWIPE_MS = 300;
 export type Subscribe = (listener: () => void) => () => void;
 
 /** `ease` (0.25, 0.1, 0.25, 1): the standard curve of page moves. */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const bezier = (s: number, a: number, b: number) => 3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s ** 3;
-  // Finds the curve's parameter at x = t by bisection; x grows steadily along this curve.
-  let lo = 0;
-  let hi = 1;
-  let s = t;
-  for (let i = 0; i < 30; i++) {
-    const x = bezier(s, x1, x2);
-    if (Math.abs(x - t) < 1e-6) break;
-    if (x < t) lo = s;
-    else hi = s;
-    s = (lo + hi) / 2;
-  }
-  return bezier(s, y1, y2);
-}
+export const ease = cubicBezier(0.25, 0.1, 0.25, 1);
 
 /** +1 when a greyed day of `month`'s grid lies in a later month, else −1. */
 export function outsideStep(month: DateTime, day: DateTime): 1 | -1 {
