@@ -19,20 +19,21 @@ test.describe('on a device set to de-DE', () => {
     const diary = await holdBack(page, /\/assets\/sqlite3-[\w-]+\.wasm$/);
     await page.goto('/');
     await code.asked();
-    // No code has run: the picture is there, at the height the home page will give it. It is only a
-    // picture, hidden from screen readers.
+    // No code has run: the picture is there, at the height the home page will give it, and silent.
     await expect(launch(page)).toBeVisible();
     await expect(launch(page)).toHaveAttribute('aria-hidden', 'true');
     const height = await pictureHeight(page);
     expect(height).toBeCloseTo(844 / 2.3, 0);
 
-    // The texts are here, the diary is not yet open: the picture stays, and what screen readers hear
-    // is the loading screen under it, in German.
+    // The texts are here, the diary is not yet open: the picture stays, and tells screen readers in
+    // German that the app loads; no second loading screen is built under it.
     await code.release();
     await diary.asked();
-    await expect(page.getByRole('progressbar', { name: de_DE.s_startup_loading })).toHaveCount(1);
-    await expect(page.locator('main[lang="de-DE"]')).toHaveCount(1);
-    await expect(launch(page)).toBeVisible();
+    const loading = page.getByRole('progressbar', { name: de_DE.s_startup_loading });
+    await expect(loading).toHaveCount(1);
+    await expect(loading).toHaveClass(/launch/);
+    await expect(loading).toHaveAttribute('lang', 'de-DE');
+    await expect(page.locator('ion-spinner')).toHaveCount(0);
 
     await diary.release();
     await waitReady(page);

@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { ErrorBoundary } from './app/ErrorBoundary';
 import { installErrorCapture } from './app/errorCapture';
+import { nameLaunchScreen } from './app/launchScreen';
 import { StartupNotice, StartupScreenView } from './app/StartupScreenView';
 import { checkDiaryWhenIdle, failureScreen, startup } from './app/startup';
 import type { StartupScreen } from './app/startupScreens';
@@ -36,6 +37,7 @@ async function main() {
     return { locale: 'en_US' as SupportedLocale, i18n: baseCatalog };
   });
   const lang = locale.replace('_', '-');
+  nameLaunchScreen(i18n.s_startup_loading, lang);
 
   const root = createRoot(document.getElementById('root')!);
   const show = (screen: StartupScreen) => root.render(<StartupScreenView screen={screen} i18n={i18n} lang={lang} />);

@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { AppString, type I18nCatalog, type I18nKey } from '../i18n/I18n';
-import { hideLaunchScreen } from './launchScreen';
+import { hideLaunchScreen, launchScreenShown } from './launchScreen';
 import type { StartupScreen } from './startupScreens';
 import './startup.css';
 
@@ -23,6 +23,8 @@ export function StartupScreenView({ screen, i18n, lang }: Props) {
   useLayoutEffect(() => {
     if (!loading) hideLaunchScreen();
   }, [loading]);
+  // Under the launch picture, which says it already, a loading screen would be work for nothing.
+  if (loading && launchScreenShown()) return null;
   // No IonApp of its own: each one that mounts starts listening to Android's back
   // key for good, and the root's would then see every press twice.
   return (

@@ -3,15 +3,31 @@
  * the home page's top picture on the page's background. It stays above the
  * app while start-up works underneath, and goes once a screen of the app is
  * there to take its place, so the first thing on screen is never a blank page
- * and the home page does not appear piece by piece. It is a picture only,
- * hidden from screen readers: the loading screen underneath says, in the
- * device's language, that the app is loading.
+ * and the home page does not appear piece by piece. While it shows, it is
+ * the loading screen: screen readers hear from it, in the language of the
+ * app's texts, that the app is loading, and no second loading screen is
+ * built underneath.
  */
 
 const ID = 'launch';
 
 function element(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById(ID);
+}
+
+/** Whether the launch screen is still up. */
+export function launchScreenShown(): boolean {
+  return element() !== null;
+}
+
+/** Names the launch screen for screen readers, once the texts of the device's language are here. */
+export function nameLaunchScreen(label: string, lang: string): void {
+  const launch = element();
+  if (!launch) return;
+  launch.removeAttribute('aria-hidden');
+  launch.setAttribute('role', 'progressbar');
+  launch.setAttribute('aria-label', label);
+  launch.lang = lang;
 }
 
 /** Fades the launch screen out and removes it; nothing when it is gone already. */
