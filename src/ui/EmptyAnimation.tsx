@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { reportFailure } from '../platform/failures';
 import { playShapes, type ShapeAnimation, type ShapePlayer } from './shapePlayer';
 import { whenIdle } from './whenIdle';
 import './EmptyAnimation.css';
@@ -33,9 +34,20 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
     const load = () => {
       // The drawing is fetched only where an empty state is seen.
       fetch('/assets/empty.json')
-        .then((r) => (r.ok ? (r.json() as Promise<ShapeAnimation>) : Promise.reject(new Error(`HTTP ${r.status}`))))
+        .then(
+          (r) =>
+            r.ok
+              ? (r.json() as Promise<ShapeAnimation>)
+              : Promise.reject(new Error(`the empty-state drawing answered HTTP ${r.status}`)),
+          (offline: unknown) => {
+            // No network before the drawing was ever fetched: the box stays empty until a later start
+            // fetches it. A missing or broken file, or a drawing the player cannot build, is reported below.
+            void offline;
+            return undefined;
+          },
+        )
         .then((data) => {
-          if (!live) return;
+          if (!live || !data) return;
           anim = playShapes(el, data, () => {
             loops++;
             if (loops >= EMPTY_ANIMATION_LOOPS) anim?.goToAndStop(0);
@@ -43,7 +55,7 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
           });
           update();
         })
-        .catch(() => undefined); // decoration: without its drawing the box simply stays empty
+        .catch(reportFailure);
     };
     const observer = new IntersectionObserver((entries) => {
       inView = entries.some((e) => e.isIntersecting);
