@@ -33,7 +33,8 @@ export function nameLaunchScreen(label: string, lang: string): void {
 /** Fades the launch screen out and removes it; nothing when it is gone already. */
 export function hideLaunchScreen(): void {
   const launch = element();
-  if (!launch || launch.classList.contains('launch--leaving')) return;
+  if (!launch) return;
+  // Unnamed, it is no longer found: a second call does nothing while it fades.
   launch.id = '';
   launch.classList.add('launch--leaving');
   const remove = () => launch.remove();

@@ -36,6 +36,16 @@ export interface DayCellProps {
   onTap: () => void;
 }
 
+/** A month as the calendar's pages name it: `YYYY-MM`. */
+export function monthKey(day: DateTime): string {
+  return `${day.year}-${String(day.month).padStart(2, '0')}`;
+}
+
+/** A day as its cell names it (`data-date`): `YYYY-MM-DD`. */
+export function cellDateKey(day: DateTime): string {
+  return `${monthKey(day)}-${String(day.day).padStart(2, '0')}`;
+}
+
 /** One day of a calendar: its number, a dot per record, a memo mark and its first tags. */
 export function DayCell({ height, width, date, month, today, selectedDay, event, onTap }: DayCellProps) {
   const i18n = useI18n();
@@ -60,7 +70,7 @@ export function DayCell({ height, width, date, month, today, selectedDay, event,
       type="button"
       className={`day-cell${selected ? ' day-cell--selected' : ''}`}
       style={{ height, width }}
-      data-date={`${date.year}-${String(date.month).padStart(2, '0')}-${String(date.day).padStart(2, '0')}`}
+      data-date={cellDateKey(date)}
       aria-pressed={selected}
       onClick={onTap}
     >

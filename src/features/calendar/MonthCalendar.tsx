@@ -3,7 +3,7 @@ import { reportFailure } from '../../platform/failures';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { cubicBezier } from '../../ui/easing';
-import { DayCell } from './DayCell';
+import { cellDateKey, DayCell, monthKey } from './DayCell';
 import { type DayRecords, dayKey } from './DayRecords';
 import { WeekdayHeader } from './WeekdayHeader';
 import './MonthCalendar.css';
@@ -40,15 +40,6 @@ export function outsideStep(month: DateTime, day: DateTime): 1 | -1 {
 export function arrowDay(day: DateTime, key: string): DateTime | undefined {
   const step = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 } as Record<string, number>)[key];
   return step === undefined ? undefined : CalendarUtil.addDays(day, step);
-}
-
-/** The `data-date` of a day's cell, as the grid writes it. */
-export function cellDateKey(day: DateTime): string {
-  return `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
-}
-
-function monthKey(day: DateTime): string {
-  return `${day.year}-${String(day.month).padStart(2, '0')}`;
 }
 
 /** The pages rendered around `page`. */
@@ -512,12 +503,12 @@ export function MonthCalendar({
     focusAfterTurn.current = target;
     animateTo(heading.current + (monthKey(target) > month ? 1 : -1), SWIPE_MS);
   };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the month coming into view is what this waits for.
   useEffect(() => {
+    // Only the month in view takes the focus: until the turn has brought it there, this finds no cell.
     const target = focusAfterTurn.current;
-    if (target && controller.monthOf(inView).month === target.month && focusDay(target)) {
-      focusAfterTurn.current = undefined;
-    }
-  }, [inView, controller, focusDay]);
+    if (target && focusDay(target)) focusAfterTurn.current = undefined;
+  }, [inView, focusDay]);
 
   const gridHeight = Math.max(0, height - GRID_INSET);
   // Kept while the date stays, so that pages not touched by a change are not drawn again.
@@ -616,12 +607,7 @@ const MonthPage = memo(function MonthPage({
   const cellWidth = width / 7;
 
   return (
-    <div
-      className="month-calendar__page"
-      style={{ width }}
-      inert={!inView}
-      data-month={`${month.year}-${String(month.month).padStart(2, '0')}`}
-    >
+    <div className="month-calendar__page" style={{ width }} inert={!inView} data-month={monthKey(month)}>
       {rows.map((week) => (
         <div key={week[0].ms} className="month-calendar__week">
           {week.map((date) => {
