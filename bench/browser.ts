@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { agreeInPage } from '../e2e/agreeInPage';
 import type { Entry } from '../src/store/Entry';
 import type { CallArg, QueryCall } from './queries';
 import type { Sampled, SampleOptions } from './stats';
@@ -238,6 +239,9 @@ export class AppInBrowser {
       await this.page.goto(this.baseUrl, { waitUntil: 'commit' });
       await ready(60_000);
     }
+    // The agreement dialog would come up over every start of the fresh profile, and its step in the
+    // history could cancel the next reload.
+    await this.page.evaluate(agreeInPage);
     return this.page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return {

@@ -1,4 +1,5 @@
 import { expect, type Page, type Route } from '@playwright/test';
+import { agreeInPage } from './agreeInPage';
 
 /** Collects the page's console errors and uncaught exceptions. */
 export function watchErrors(page: Page): string[] {
@@ -28,20 +29,7 @@ export async function openApp(page: Page, path = '/', options: ReadyOptions = {}
 export async function waitReady(page: Page, { agreed = true }: ReadyOptions = {}): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.__tovel?.ready === true), { timeout: 15_000 }).toBe(true);
   if (agreed) {
-    await page.evaluate(async () => {
-      const handle = window.__tovel!;
-      if (handle.termsAgreed!()) return;
-      const stepped = history.state !== null && typeof history.state === 'object' && 'tovelOverlay' in history.state;
-      // The closed terms dialog takes its step back out of the history a moment later; a test that went to
-      // another address before that would see the step's return cancel its navigation. So this waits for
-      // the return (or a second, when there is none to wait for).
-      const returned = new Promise<void>((done) => {
-        addEventListener('popstate', () => done(), { once: true });
-        setTimeout(done, 1000);
-      });
-      await handle.agreeToTerms!();
-      if (stepped) await returned;
-    });
+    await page.evaluate(agreeInPage);
   }
 }
 
