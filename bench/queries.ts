@@ -86,8 +86,8 @@ export function benchQueries(memberId: number): BenchQuery[] {
     },
     {
       screen: 'month',
-      label: 'entryDao.findByDateType(m, 0, month)',
-      call: { target: 'entryDao', method: 'findByDateType', args: [m, 0, local(monthStart), local(nextMonth)] },
+      label: 'entryDao.lastByDateType(m, 0, month)',
+      call: { target: 'entryDao', method: 'lastByDateType', args: [m, 0, local(monthStart), local(nextMonth)] },
     },
     {
       screen: 'month',

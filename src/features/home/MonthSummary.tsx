@@ -6,7 +6,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { currentMemberAtom } from '../../state/members';
 import { useLiveQuery } from '../../state/useLiveQuery';
 import { AppDatabase } from '../../store/AppDatabase';
-import { averageFrequency } from '../../store/frequency';
+import { averageFrequency, countMovements } from '../../store/frequency';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
 import { ReadFailure } from '../../ui/ReadFailure';
@@ -41,9 +41,13 @@ function useMonth(month: DateTime, today: DateTime) {
     if (memberId === undefined) return undefined;
     const { start, end } = monthRange(month, today);
     return AppDatabase.db.watch(['Bs'], async () => {
-      const list = await AppDatabase.db.entryDao.findByDateType(memberId, 0, start, end);
-      const average = list.length ? await averageFrequency(AppDatabase.db, list[0]) : 0;
-      return { count: list.length, average };
+      // Only the count and the month's newest movement (the average's anchor) are read, not every row.
+      const [count, newest] = await Promise.all([
+        countMovements(AppDatabase.db, memberId, start, end),
+        AppDatabase.db.entryDao.lastByDateType(memberId, 0, start, end),
+      ]);
+      const average = newest ? await averageFrequency(AppDatabase.db, newest) : 0;
+      return { count, average };
     });
   }, [memberId, key]);
 }
