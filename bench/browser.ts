@@ -252,6 +252,23 @@ export class AppInBrowser {
     });
   }
 
+  /**
+   * Waits until the page has done what start-up leaves for idle time (the
+   * full check of the diary, which holds the worker for a few hundred ms on
+   * the ten-year diary, and the preloads), so that a measure does not share
+   * the worker or the page with it.
+   */
+  async settle(): Promise<void> {
+    await this.page.evaluate(async () => {
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => requestIdleCallback(r));
+        // The worker answers in order: this returns after whatever the idle work sent before it.
+        await window.__tovel!.db!.database.select('SELECT 1');
+      }
+    });
+    await sleep(1000);
+  }
+
   /** Replaces the page's diary with the given file, fetched from a made-up address of the app's origin. */
   async importDiary(bytes: Uint8Array): Promise<{ importMs: number }> {
     const url = `${this.baseUrl}/__bench/diary.sqlite`;

@@ -341,6 +341,7 @@ async function main(): Promise<void> {
 
     const measureAll = async (what: string, keep: (row: Row, s: Summary) => void) => {
       process.stdout.write(`Browser, ${what}: ${queries.length} queries `);
+      await app.settle();
       for (const row of rows) {
         const sampled = await app.measure(row.query.call, DEFAULT_SAMPLING);
         const expectedMillis = row.query.call.args.map((a) => {
