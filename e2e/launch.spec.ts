@@ -44,6 +44,27 @@ test.describe('on a device set to de-DE', () => {
     // Nothing lies over the page any more: a tap reaches it.
     await visiblePage(page).getByTestId('record').click({ trial: true });
   });
+
+  test('says in German that Tovel could not start when its code cannot be fetched, and starts on Reload', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.route(/\/assets\/main-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText(de_DE.s_startup_failed_title);
+    await expect(launch(page)).toHaveAttribute('lang', 'de-DE');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // Told on the screen, so nothing is left uncaught.
+    expect(errors).toEqual([]);
+
+    await page.unroute(/\/assets\/main-[\w-]+\.js$/);
+    await page.getByRole('button', { name: de_DE.s_update_reload }).click();
+    await waitReady(page);
+    await expect(launch(page)).toHaveCount(0);
+    await expect(visiblePage(page).getByTestId('main-visual')).toBeVisible();
+  });
 });
 
 test('opens dark when the app is set to dark, light on a first start', async ({ page }) => {

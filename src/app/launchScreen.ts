@@ -63,3 +63,32 @@ export function hideLaunchScreenWhenPageShows(limitMs = 3000): () => void {
   frame = requestAnimationFrame(check);
   return () => cancelAnimationFrame(frame);
 }
+
+/**
+ * The interface's code could not be fetched (offline before the app was
+ * ever fully loaded, or a broken network): the launch screen says so in the
+ * device's language, in place of its spinner, with a button that loads the
+ * page again. It takes taps from then on.
+ */
+export function showLoadFailure(texts: { title: string; reload: string }, lang: string): void {
+  const launch = element();
+  if (!launch) return;
+  launch.classList.add('launch--failed');
+  launch.removeAttribute('aria-hidden');
+  launch.removeAttribute('role');
+  launch.removeAttribute('aria-label');
+  launch.lang = lang;
+  const box = document.createElement('div');
+  box.className = 'launch__failure';
+  box.setAttribute('role', 'alert');
+  const title = document.createElement('p');
+  title.className = 'launch__failure-title';
+  title.textContent = texts.title;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'launch__reload';
+  button.textContent = texts.reload;
+  button.addEventListener('click', () => location.reload());
+  box.append(title, button);
+  launch.querySelector('.launch__spinner')?.replaceWith(box);
+}
