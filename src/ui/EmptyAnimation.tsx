@@ -39,12 +39,9 @@ export function EmptyAnimation({ size = 120 }: { size?: number }) {
             r.ok
               ? (r.json() as Promise<ShapeAnimation>)
               : Promise.reject(new Error(`the empty-state drawing answered HTTP ${r.status}`)),
-          (offline: unknown) => {
-            // No network before the drawing was ever fetched: the box stays empty until a later start
-            // fetches it. A missing or broken file, or a drawing the player cannot build, is reported below.
-            void offline;
-            return undefined;
-          },
+          // No network before the drawing was ever fetched: the box stays empty until a later start
+          // fetches it. A missing or broken file, or a drawing the player cannot build, is reported below.
+          () => undefined,
         )
         .then((data) => {
           if (!live || !data) return;
