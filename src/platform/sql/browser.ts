@@ -155,17 +155,57 @@ function restoreStopForTests(): string | undefined {
   return new URLSearchParams(location.search).get('restoreStop') ?? undefined;
 }
 
+/** Takes the diary lock and opens the named file in the database worker. */
+async function connect(fileName: string, onWaitingForOtherTab: () => void): Promise<SqlConnection> {
+  if (!(await privateStorageAvailable())) {
+    throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
+  }
+  // Ask the browser not to clear the diary when space runs short.
+  // A refusal only means the browser keeps its usual rules; the diary opens all the same.
+  navigator.storage.persist?.().catch(() => undefined);
+  await holdDiaryLock(onWaitingForOtherTab);
+  return openWorkerConnection(fileName);
+}
+
+interface EarlyConnection {
+  fileName: string;
+  connection: Promise<SqlConnection>;
+  /** Set once another tab was found holding the diary. */
+  waiting: boolean;
+  /** Who hears of that wait: start-up, once it takes the connection. */
+  onWaiting?: () => void;
+}
+
+let early: EarlyConnection | undefined;
+
+/**
+ * Starts connecting to the named file at once, from the page's first script:
+ * the lock, the private storage and the file are ready while the interface's
+ * code is still being read. Start-up takes the connection when it opens the
+ * diary, and is told then of a wait for another tab, or of a failure.
+ */
+export function connectEarly(fileName: string): void {
+  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  if (shell?.isNativePlatform?.() || early || typeof navigator === 'undefined') return;
+  const pending = { fileName, waiting: false } as EarlyConnection;
+  pending.connection = connect(fileName, () => {
+    pending.waiting = true;
+    pending.onWaiting?.();
+  });
+  // Its failure is start-up's to show, when it takes the connection; until then nobody listens.
+  pending.connection.catch(() => undefined);
+  early = pending;
+}
+
 /** The browser's databases: one worker, the file in the origin's private file system. */
 export const browserSql = {
   async openConnection(fileName: string, hooks: OpenHooks = {}) {
-    if (!(await privateStorageAvailable())) {
-      throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
-    }
-    // Ask the browser not to clear the diary when space runs short.
-    // A refusal only means the browser keeps its usual rules; the diary opens all the same.
-    navigator.storage.persist?.().catch(() => undefined);
-    await holdDiaryLock(() => hooks.onWaitingForOtherTab?.());
-    return openWorkerConnection(fileName);
+    const started = early?.fileName === fileName ? early : undefined;
+    if (!started) return connect(fileName, () => hooks.onWaitingForOtherTab?.());
+    early = undefined;
+    started.onWaiting = () => hooks.onWaitingForOtherTab?.();
+    if (started.waiting) started.onWaiting();
+    return started.connection;
   },
   async databasesDirectory() {
     return 'opfs:/.tovel-pool';
