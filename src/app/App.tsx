@@ -21,7 +21,7 @@ import { installTapOutsideUnfocus } from '../ui/keyboard';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
 import { whenIdle } from '../ui/whenIdle';
-import { hideLaunchScreenWhenPageShows } from './launchScreen';
+import { hideLaunchScreenWhenPageShows, whenLaunchScreenGone } from './launchScreen';
 import {
   BackupPage,
   CalendarPage,
@@ -90,7 +90,12 @@ export function App({ i18n, localeName, platform }: AppProps) {
       <IonApp>
         <IonReactRouter>
           <IonRouterOutlet>
-            <Route path="/" element={<HomePage lifecycle={platform.lifecycle} onShown={preloadPages} />} />
+            <Route
+              path="/"
+              element={
+                <HomePage lifecycle={platform.lifecycle} onShown={preloadPages} uncovered={whenLaunchScreenGone} />
+              }
+            />
             <Route path="/calendar" element={<OnDemand page={<CalendarPage />} />} />
             <Route path="/pace" element={<OnDemand page={<PacePage />} />} />
             <Route path="/charts" element={<OnDemand page={<ChartsPage />} />} />

@@ -30,12 +30,26 @@ export function nameLaunchScreen(label: string, lang: string): void {
   launch.lang = lang;
 }
 
+const onGone: (() => void)[] = [];
+
+/**
+ * Resolves once the launch screen has begun to go, at once when there is
+ * none: what should be drawn over the first page (a dialog) waits for it, so
+ * that the page is on screen first and the dialog's drawing does not hold
+ * the page back.
+ */
+export function whenLaunchScreenGone(): Promise<void> {
+  if (!launchScreenShown()) return Promise.resolve();
+  return new Promise((resolve) => onGone.push(resolve));
+}
+
 /** Fades the launch screen out and removes it; nothing when it is gone already. */
 export function hideLaunchScreen(): void {
   const launch = element();
   if (!launch) return;
   // Unnamed, it is no longer found: a second call does nothing while it fades.
   launch.id = '';
+  for (const resolve of onGone.splice(0)) resolve();
   launch.classList.add('launch--leaving');
   const remove = () => launch.remove();
   launch.addEventListener('transitionend', remove, { once: true });

@@ -62,11 +62,13 @@ const plansOnEveryVisit = () => notificationPlatform().os === 'web';
 
 /**
  * After the first frame, once: the lock, the terms agreement where it must be
- * asked, the rate prompt when its time has come, then the notification permission.
+ * asked (once the page is on screen), the rate prompt when its time has come,
+ * then the notification permission.
  */
-async function openingSequence(): Promise<void> {
+async function openingSequence(uncovered: () => Promise<void>): Promise<void> {
   // The lock went up with the app; this waits until it is passed.
   await showLockscreen();
+  await uncovered();
   await Agreement.show();
   if (ratePrompt.condition() && (await ratePrompt.shouldOpen())) {
     await new Promise((r) => setTimeout(r, 1000));
@@ -77,6 +79,9 @@ async function openingSequence(): Promise<void> {
   if (plansOnEveryVisit()) alarmScheduler.replan();
 }
 
+/** Where nothing covers the page at its start. */
+const alreadyUncovered = () => Promise.resolve();
+
 function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="home-page__footer-button" data-testid={id} aria-label={label} onClick={onClick}>
@@ -86,7 +91,16 @@ function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; 
 }
 
 /** The first screen: the time since the last movement, one-tap recording and the way to every page. */
-export function HomePage({ lifecycle, onShown }: { lifecycle: Lifecycle; onShown?: () => void }) {
+export function HomePage({
+  lifecycle,
+  onShown,
+  uncovered = alreadyUncovered,
+}: {
+  lifecycle: Lifecycle;
+  onShown?: () => void;
+  /** Resolves once the page is on screen, no longer under the launch picture. */
+  uncovered?: () => Promise<void>;
+}) {
   const i18n = useI18n();
   const router = useIonRouter();
   const member = useAtomValue(currentMemberAtom);
@@ -103,7 +117,7 @@ export function HomePage({ lifecycle, onShown }: { lifecycle: Lifecycle; onShown
   useEffect(() => {
     reportScreen('_HomePageState');
     const frame = requestAnimationFrame(() => {
-      openingSequence().catch(reportFailure);
+      openingSequence(uncovered).catch(reportFailure);
     });
     const onResize = () => setViewport(window.innerHeight);
     window.addEventListener('resize', onResize);
@@ -111,7 +125,7 @@ export function HomePage({ lifecycle, onShown }: { lifecycle: Lifecycle; onShown
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', onResize);
     };
-  }, []);
+  }, [uncovered]);
 
   // Leaving the app and coming back: the elapsed time is redrawn from the top.
   useEffect(
