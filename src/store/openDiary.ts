@@ -62,11 +62,14 @@ export async function missingDiaryParts(read: RowReader): Promise<string | undef
   const absent = wanted.filter((t) => !tables.has(t.toLowerCase()));
   if (absent.length === 1) return `the table ${absent[0]} is missing`;
   if (absent.length > 1) return `the tables ${list(absent)} are missing`;
+  // Every table's columns in one read: start-up waits for it.
+  const rows = await read(
+    `SELECT t.name AS tableName, p.name AS columnName FROM (${wanted.map((_, i) => `SELECT ?${i + 1} AS name`).join(' UNION ALL ')}) AS t JOIN pragma_table_info(t.name) AS p`,
+    wanted,
+  );
   const gaps: string[] = [];
   for (const table of wanted) {
-    const columns = new Set(
-      (await read('SELECT name FROM pragma_table_info(?1)', [table])).map((r) => String(r.name).toLowerCase()),
-    );
+    const columns = new Set(rows.filter((r) => r.tableName === table).map((r) => String(r.columnName).toLowerCase()));
     const missing = DIARY_COLUMNS[table].filter((c) => !columns.has(c.toLowerCase()));
     if (missing.length === 1) gaps.push(`the table ${table} has no column ${missing[0]}`);
     if (missing.length > 1) gaps.push(`the table ${table} has no columns ${missing.join(', ')}`);
