@@ -7,7 +7,7 @@ import { STARTUP_JS_GOAL_BYTES, startupScripts, totalGzip } from './startupSize'
  * is the goal. Run after the production build, on dist/.
  */
 
-/** Where the app is now (225.0 KB, 1.7 KB of it came with the first script's own failure screen and its texts) and a little room; lower it as the first screen gets lighter. */
+/** Where the app is now (225.5 KB: 1.7 KB of it came with the first script's own failure screen and its texts, 0.4 KB with its early connection to the diary) and a little room; lower it as the first screen gets lighter. */
 export const STARTUP_JS_LIMIT_BYTES = 228 * 1024;
 
 const dist = process.argv[2] ?? 'dist';
