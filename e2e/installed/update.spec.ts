@@ -57,6 +57,10 @@ function nextRelease(): string {
   return dir;
 }
 
+// Each test installs the whole app twice, every file of it through the service worker (about 20 to 30 s
+// here): more than the default time of a test.
+test.slow();
+
 const build = (page: Page) =>
   page.evaluate(() => document.querySelector('meta[name="tovel-build"]')?.getAttribute('content') ?? 'first');
 
