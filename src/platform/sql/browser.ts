@@ -1,4 +1,4 @@
-import { createSqliteWorker, takeDatabaseWorker } from './earlyWorker';
+import { createSqliteWorker, inPhoneShell, takeDatabaseWorker } from './earlyWorker';
 import type { ExecResult, SqlEngine, SqlStatement, SqlValue } from './SqlConnection';
 import { type OpenHooks, SqlConnection, SqlError, type SqlPlatform } from './SqlConnection';
 import { fromWire, type OpenFailure, type WireResult, type WorkerRequest, type WorkerResponse } from './workerProtocol';
@@ -161,8 +161,7 @@ async function connect(fileName: string, onWaitingForOtherTab: () => void): Prom
     throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
   }
   // Ask the browser not to clear the diary when space runs short.
-  // A refusal only means the browser keeps its usual rules; the diary opens all the same.
-  navigator.storage.persist?.().catch(() => undefined);
+  navigator.storage.persist?.().catch(() => undefined); // refused: the browser keeps its usual rules, the diary opens all the same
   await holdDiaryLock(onWaitingForOtherTab);
   return openWorkerConnection(fileName);
 }
@@ -185,15 +184,15 @@ let early: EarlyConnection | undefined;
  * diary, and is told then of a wait for another tab, or of a failure.
  */
 export function connectEarly(fileName: string): void {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.() || early || typeof navigator === 'undefined') return;
+  if (inPhoneShell() || early || typeof navigator === 'undefined') return;
   const pending = { fileName, waiting: false } as EarlyConnection;
   pending.connection = connect(fileName, () => {
     pending.waiting = true;
     pending.onWaiting?.();
   });
-  // Its failure is start-up's to show, when it takes the connection; until then nobody listens.
-  pending.connection.catch(() => undefined);
+  // Start-up takes this same promise and shows its failure; should the interface's code never arrive,
+  // the launch screen says that instead.
+  pending.connection.catch(() => undefined); // only marks the failure as heard until start-up takes it
   early = pending;
 }
 

@@ -12,10 +12,15 @@ let early: Worker | undefined;
 /** Set when the early worker failed before anyone listened (its script could not be fetched). */
 let earlyFailed = false;
 
-/** Starts the diary's worker ahead of start-up; in a phone's shell, whose SQLite is native, it does nothing. */
-export function startDatabaseWorker(): void {
+/** In a phone's shell, whose SQLite is native: the page's first script starts nothing of the browser's. */
+export function inPhoneShell(): boolean {
   const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (shell?.isNativePlatform?.() || typeof Worker === 'undefined' || early) return;
+  return shell?.isNativePlatform?.() === true;
+}
+
+/** Starts the diary's worker ahead of start-up; in a phone's shell it does nothing. */
+export function startDatabaseWorker(): void {
+  if (inPhoneShell() || typeof Worker === 'undefined' || early) return;
   early = createSqliteWorker('tovel-db');
   early.addEventListener('error', () => {
     earlyFailed = true;
