@@ -413,8 +413,12 @@ test.describe('date ranges of the wheels', () => {
     await sheetShown(page);
     await nextYear.click();
     await expect(years).toHaveJSProperty('value', 2027);
-    await wheel.getByRole('button', { name: 'OK' }).click();
-    await sheet.getByTestId('past_save').click();
+    // OK, then Record in the next moment, while the wheel still slides away.
+    await page.evaluate(() => {
+      const ok = [...document.querySelectorAll<HTMLElement>('ion-modal.floating-sheet .picker-sheet__ok')].pop()!;
+      ok.click();
+      setTimeout(() => document.querySelector<HTMLElement>('[data-testid="past_save"]')!.click(), 0);
+    });
     await expect(sheet).toHaveCount(0, { timeout: 5000 });
     const memos = await page.evaluate(() => window.__tovel!.db!.database.select('SELECT regidt FROM Note'));
     expect(memos).toEqual([{ regidt: Date.UTC(2027, 11, 20) }]);

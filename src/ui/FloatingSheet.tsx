@@ -18,6 +18,8 @@ interface Entry {
   className?: string;
   label?: SheetLabel;
   describedBy?: string;
+  answerAtOnce?: boolean;
+  answered?: boolean;
 }
 
 /** What a sheet is called when read out: a text, or the text of the catalog in use. */
@@ -46,6 +48,12 @@ export function showSheet<T>(
     label?: SheetLabel;
     /** The id of the element whose text is read out after the title (a short message sheet). */
     describedBy?: string;
+    /**
+     * Gives the value as soon as the sheet is closed with one, while it still slides away,
+     * instead of once it is gone: for a wheel whose choice the page beneath must hold
+     * before the user's next tap there (OK, then Record at once).
+     */
+    answerAtOnce?: boolean;
   } = {},
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -57,6 +65,7 @@ export function showSheet<T>(
       className: options.className,
       label: options.label,
       describedBy: options.describedBy,
+      answerAtOnce: options.answerAtOnce,
     });
     emit();
   });
@@ -131,7 +140,12 @@ function Sheet({ entry }: { entry: Entry }) {
   }, []);
 
   const close = (value?: unknown) => {
+    if (entry.answered) return;
     entry.value = value;
+    if (entry.answerAtOnce && value !== undefined) {
+      entry.answered = true;
+      entry.resolve(value);
+    }
     modal.current?.dismiss(value, 'close');
   };
 
@@ -147,7 +161,7 @@ function Sheet({ entry }: { entry: Entry }) {
         setTimeout(() => {
           entries = entries.filter((e) => e !== entry);
           emit();
-          entry.resolve(entry.value);
+          if (!entry.answered) entry.resolve(entry.value);
         }, 0);
       }}
     >

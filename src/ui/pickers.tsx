@@ -167,7 +167,7 @@ export async function showNumberWheel(
 ): Promise<void> {
   const result = await showSheet<{ value: number | undefined }>(
     ({ close }) => <NumberSheet value={value} onDone={(v) => close({ value: v })} />,
-    { label },
+    { label, answerAtOnce: true },
   );
   if (result) onChanged(result.value);
 }
@@ -288,7 +288,10 @@ function TimeSheet({ initial, onDone }: { initial: TimeOfDay; onDone: (time: Tim
 
 /** The time wheel in a floating sheet, in the user's 24- or 12-hour form. Dismissing gives undefined. */
 export function showTimeWheel(initial: TimeOfDay, label?: string): Promise<TimeOfDay | undefined> {
-  return showSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />, { label });
+  return showSheet<TimeOfDay>(({ close }) => <TimeSheet initial={initial} onDone={close} />, {
+    label,
+    answerAtOnce: true,
+  });
 }
 
 /**
@@ -582,6 +585,6 @@ export function showDateWheel(
 ): Promise<DateTime | undefined> {
   return showSheet<DateTime>(
     ({ close }) => <DateSheet initial={initial} maximumDate={opts.maximumDate} mode={opts.mode} onDone={close} />,
-    { label: opts.label },
+    { label: opts.label, answerAtOnce: true },
   );
 }
