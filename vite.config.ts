@@ -54,6 +54,17 @@ export default defineConfig(({ mode }) => ({
     // Last, so that the service worker written above is compressed too.
     compressAssetsPlugin(),
   ],
+  // The app is written against React's API and drawn by Preact's compatible renderer: the same
+  // components in a quarter of the code React's own renderer takes, on the first screen's critical path.
+  resolve: {
+    alias: [
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react$/, replacement: 'preact/compat' },
+    ],
+  },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

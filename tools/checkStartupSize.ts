@@ -7,8 +7,8 @@ import { STARTUP_JS_GOAL_BYTES, startupScripts, totalGzip } from './startupSize'
  * is the goal. Run after the production build, on dist/.
  */
 
-/** Where the app is now (225.5 KB: 1.7 KB of it came with the first script's own failure screen and its texts, 0.4 KB with its early connection to the diary) and a little room; lower it as the first screen gets lighter. */
-export const STARTUP_JS_LIMIT_BYTES = 228 * 1024;
+/** The app reached its goal (168.9 KB once Preact's renderer drew it): the limit is the goal. */
+export const STARTUP_JS_LIMIT_BYTES = STARTUP_JS_GOAL_BYTES;
 
 const dist = process.argv[2] ?? 'dist';
 const scripts = startupScripts(dist);

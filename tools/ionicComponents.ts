@@ -80,8 +80,11 @@ export function ionicComponentsPlugin(): Plugin {
   const require = createRequire(import.meta.url);
   const reactEntry = require.resolve('@ionic/react');
   const wrappers = readWrappers(readFileSync(reactEntry, 'utf8'));
-  // Ionic's wrapper factory, as Ionic's React package itself finds it.
-  const runtime = createRequire(reactEntry).resolve('@stencil/react-output-target/runtime');
+  // Ionic's wrapper factory, as Ionic's React package itself finds it, in its ES module form: the dev
+  // server hands modules to the browser as they are, and the browser cannot import the CommonJS one.
+  const runtime = createRequire(reactEntry)
+    .resolve('@stencil/react-output-target/runtime')
+    .replace(/\.cjs$/, '.js');
   // Every element gets its module: the first screen's few then travel with it, and each of the others with
   // the pages that use it.
   const split = new Set<string>(wrappers.keys());

@@ -93,7 +93,8 @@ function PasscodeSetup({ onClose }: { onClose: (stored: string | undefined) => P
       onDidDismiss={() => {
         const stored = confirmed.current;
         confirmed.current = undefined;
-        onClose(stored).catch(reportFailure);
+        // Ionic finishes with the closed sheet first; the page lets go of it a moment later.
+        setTimeout(() => onClose(stored).catch(reportFailure), 0);
       }}
     >
       <div className="passcode-setup__veil">

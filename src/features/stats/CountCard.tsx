@@ -1,3 +1,4 @@
+import './writableChartState';
 import { IonIcon } from '@ionic/react';
 import { repeat } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';

@@ -1,3 +1,4 @@
+import './writableChartState';
 import { useAtomValue } from 'jotai';
 import {
   type KeyboardEvent,
