@@ -160,8 +160,10 @@ async function connect(fileName: string, onWaitingForOtherTab: () => void): Prom
   if (!(await privateStorageAvailable())) {
     throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
   }
-  // Ask the browser not to clear the diary when space runs short.
-  navigator.storage.persist?.().catch(() => undefined); // refused: the browser keeps its usual rules, the diary opens all the same
+  // Ask the browser not to clear the diary when space runs short. The answer changes nothing the user
+  // can act on: refused, or failed in a page being closed, the browser keeps its usual rules and the
+  // diary opens all the same, so there is nothing to show or report.
+  navigator.storage.persist?.().catch(() => undefined);
   await holdDiaryLock(onWaitingForOtherTab);
   return openWorkerConnection(fileName);
 }
@@ -190,9 +192,10 @@ export function connectEarly(fileName: string): void {
     pending.waiting = true;
     pending.onWaiting?.();
   });
-  // Start-up takes this same promise and shows its failure; should the interface's code never arrive,
-  // the launch screen says that instead.
-  pending.connection.catch(() => undefined); // only marks the failure as heard until start-up takes it
+  // Not dropped: start-up awaits this same promise and shows its failure on its error screen (and,
+  // should the interface's code never arrive, the launch screen says so). This handler only keeps the
+  // browser from reporting the failure as unhandled in the moments before start-up takes it.
+  pending.connection.catch(() => undefined);
   early = pending;
 }
 
