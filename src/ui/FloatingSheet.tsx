@@ -19,7 +19,6 @@ interface Entry {
   label?: SheetLabel;
   describedBy?: string;
   answerAtOnce?: boolean;
-  answered?: boolean;
 }
 
 /** What a sheet is called when read out: a text, or the text of the catalog in use. */
@@ -140,12 +139,9 @@ function Sheet({ entry }: { entry: Entry }) {
   }, []);
 
   const close = (value?: unknown) => {
-    if (entry.answered) return;
     entry.value = value;
-    if (entry.answerAtOnce && value !== undefined) {
-      entry.answered = true;
-      entry.resolve(value);
-    }
+    // The promise keeps its first answer: the one given again once the sheet is gone changes nothing.
+    if (entry.answerAtOnce && value !== undefined) entry.resolve(value);
     modal.current?.dismiss(value, 'close');
   };
 
@@ -161,7 +157,7 @@ function Sheet({ entry }: { entry: Entry }) {
         setTimeout(() => {
           entries = entries.filter((e) => e !== entry);
           emit();
-          if (!entry.answered) entry.resolve(entry.value);
+          entry.resolve(entry.value);
         }, 0);
       }}
     >
