@@ -1,4 +1,6 @@
 /// <reference lib="webworker" />
+// First, before SQLite's code is even run: see the module.
+import './intlHeadStart';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DIARY_PATH, type PoolFiles, recoverDiary, settleDiary, swapDiary } from './diarySwap';
 import { SqlError, toSqlError } from './SqlConnection';
