@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { compileHintsPlugin } from './tools/compileHints';
 import { compressAssetsPlugin } from './tools/compressAssets';
 import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     licensesPlugin(),
     startupHintsPlugin(),
+    compileHintsPlugin(),
     launchPicturePlugin(),
     VitePWA({
       // A new version waits until the user switches to it (src/platform/appUpdates.ts) or every window

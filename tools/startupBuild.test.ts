@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
+import { COMPILE_HINT, markFirstScreenCode } from './compileHints';
 import { compressDirectory } from './compressAssets';
 import { markFactoriesPure, readIcons, readWrappers, rewriteImports } from './ionicComponents';
 import { inlineLaunchPicture, startupFiles } from './startupHints';
@@ -84,6 +85,44 @@ describe('the hints in the page', () => {
       worker: 'assets/sqlite.worker-w2.js',
       wasm: 'assets/sqlite3-x1.wasm',
     });
+  });
+});
+
+describe('the compile hint', () => {
+  const chunk = (fileName: string, more: object) => ({
+    type: 'chunk',
+    fileName,
+    isEntry: false,
+    imports: [],
+    dynamicImports: [],
+    code: `code of ${fileName}\n`,
+    ...more,
+  });
+  const bundle = () => ({
+    'assets/index-a.js': chunk('assets/index-a.js', { isEntry: true, dynamicImports: ['assets/main-b.js'] }),
+    'assets/main-b.js': chunk('assets/main-b.js', {
+      facadeModuleId: '/p/src/main.tsx',
+      imports: ['assets/runtime-c.js'],
+      dynamicImports: ['assets/Page-d.js'],
+    }),
+    'assets/main-b.js.map': { type: 'asset', fileName: 'assets/main-b.js.map', source: '{"mappings":"AAAA;AACA"}' },
+    'assets/runtime-c.js': chunk('assets/runtime-c.js', {}),
+    'assets/Page-d.js': chunk('assets/Page-d.js', {}),
+  });
+
+  it('heads the entry and the first screen’s code, not a page loaded later, and moves the map down a line', () => {
+    const b = bundle();
+    expect(markFirstScreenCode(b, '/src/main.tsx').sort()).toEqual([
+      'assets/index-a.js',
+      'assets/main-b.js',
+      'assets/runtime-c.js',
+    ]);
+    expect(b['assets/main-b.js'].code).toBe(`${COMPILE_HINT}code of assets/main-b.js\n`);
+    expect(b['assets/Page-d.js'].code).toBe('code of assets/Page-d.js\n');
+    expect(JSON.parse(b['assets/main-b.js.map'].source).mappings).toBe(';AAAA;AACA');
+    // A second pass (a watch rebuild that keeps the chunk) adds nothing.
+    expect(markFirstScreenCode(b, '/src/main.tsx')).toEqual([]);
+    expect(JSON.parse(b['assets/main-b.js.map'].source).mappings).toBe(';AAAA;AACA');
   });
 });
 
