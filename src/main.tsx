@@ -60,8 +60,10 @@ async function main() {
       lang={lang}
     />
   );
-  // As a transition, the first drawing of the app is done in slices between which the browser
-  // stays free to answer the user, instead of in one piece that holds the page for the whole of it.
+  // The first drawing of the app is a task of its own, not the tail of start-up's last step.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // As a transition: a renderer that can draw in slices (React's) keeps the browser free to answer
+  // the user between them; Preact's, which the build uses, draws it at once.
   startTransition(() => {
     root.render(
       <ErrorBoundary crash={platform.crash} fallback={fallback}>

@@ -18,6 +18,7 @@ import { getSettingState } from '../store/Setting';
 import { AppTheme } from '../ui/appTheme';
 import { SheetHost } from '../ui/FloatingSheet';
 import { installTapOutsideUnfocus } from '../ui/keyboard';
+import { Later } from '../ui/Later';
 import { installOverlayHistory } from '../ui/overlayHistory';
 import { ToastHost } from '../ui/toast';
 import { whenIdle } from '../ui/whenIdle';
@@ -123,10 +124,13 @@ export function App({ i18n, localeName, platform }: AppProps) {
             <Route path="/report/view" element={<OnDemand page={<ReportViewPage />} />} />
           </IonRouterOutlet>
         </IonReactRouter>
-        <SheetHost />
-        <AgreementHost />
-        <ToastHost />
-        <UpdateNotice updates={platform.updates} />
+        {/* Their requests wait in their stores until they are drawn. */}
+        <Later>
+          <SheetHost />
+          <AgreementHost />
+          <ToastHost />
+          <UpdateNotice updates={platform.updates} />
+        </Later>
       </IonApp>
     </I18nProvider>
   );

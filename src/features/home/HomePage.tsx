@@ -14,6 +14,7 @@ import { Entry } from '../../store/Entry';
 import { InputMode } from '../../store/InputMode';
 import { CalendarUtil } from '../../time/calendarUtil';
 import { DateTime } from '../../time/dateTime';
+import { Later } from '../../ui/Later';
 import { ReadFailure } from '../../ui/ReadFailure';
 import { whenIdle } from '../../ui/whenIdle';
 import { openCalendar } from '../calendar/openCalendar';
@@ -218,13 +219,16 @@ export function HomePage({
                 {i18n.s_top_bs}
               </button>
             </div>
-            <WeekStrip today={today} onTap={(date) => openCalendar(router, date)} />
-            <MonthSummary
-              month={DateTime.local(today.year, today.month, 1)}
-              today={today}
-              onTap={() => router.push('/pace')}
-            />
-            <IntervalList onMore={() => router.push('/pace')} />
+            {/* Below the figure: drawn a step after it. */}
+            <Later>
+              <WeekStrip today={today} onTap={(date) => openCalendar(router, date)} />
+              <MonthSummary
+                month={DateTime.local(today.year, today.month, 1)}
+                today={today}
+                onTap={() => router.push('/pace')}
+              />
+              <IntervalList onMore={() => router.push('/pace')} />
+            </Later>
             <div className="home-page__spacer" />
           </div>
         )}
