@@ -93,3 +93,24 @@ test('a page opened by its address shows without it', async ({ page }) => {
   await expect(visiblePage(page).locator('.settings-page, ion-content').first()).toBeVisible();
   await expect(launch(page)).toHaveCount(0);
 });
+
+test('on a slow phone it gives way only once the home page is whole, its lower part drawn too', async ({ page }) => {
+  // The moment the picture starts to go, what of the home page is there underneath.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.launch--leaving')) return;
+      seen.disconnect();
+      (window as unknown as { underneath: string[] }).underneath = [
+        ...document.querySelectorAll('.home-page__column > *'),
+      ].map((el) => el.classList[0] ?? el.tagName);
+    });
+    seen.observe(document, { subtree: true, attributes: true, childList: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto('/');
+  await waitReady(page);
+  await expect(launch(page)).toHaveCount(0);
+  const underneath = await page.evaluate(() => (window as unknown as { underneath: string[] }).underneath);
+  expect(underneath).toEqual(expect.arrayContaining(['week-strip', 'month-summary', 'interval-list']));
+});

@@ -1,3 +1,5 @@
+import { laterPending } from '../ui/Later';
+
 /**
  * The launch screen the page draws before any code has run (index.html):
  * the home page's top picture on the page's background. It stays above the
@@ -67,7 +69,8 @@ export function hideLaunchScreenWhenPageShows(limitMs = 3000): () => void {
   const started = performance.now();
   const check = () => {
     const page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
-    if (page || performance.now() - started > limitMs) {
+    // Whole: with the parts it draws a step after the rest (the lower part of the home page) drawn too.
+    if ((page && !laterPending()) || performance.now() - started > limitMs) {
       // One more frame, so the page is painted before the picture fades.
       frame = requestAnimationFrame(hideLaunchScreen);
       return;
