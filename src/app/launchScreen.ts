@@ -1,4 +1,4 @@
-import { laterPending } from '../ui/Later';
+import { laterPending } from '../ui/laterSteps';
 
 /**
  * The launch screen the page draws before any code has run (index.html):

@@ -1,12 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-
-/** How many `Later` parts are drawn but their children not yet. */
-let waiting = 0;
-
-/** Whether some part of the screen is still to be drawn a step later: the launch screen stays until none is. */
-export function laterPending(): boolean {
-  return waiting > 0;
-}
+import { waitForStep } from './laterSteps';
 
 /**
  * Draws its children one task after the rest of the screen: what is not
@@ -19,12 +12,7 @@ export function Later({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    waiting++;
-    let counted = true;
-    const done = () => {
-      if (counted) waiting--;
-      counted = false;
-    };
+    const done = waitForStep();
     const id = setTimeout(() => {
       done();
       setReady(true);
