@@ -93,7 +93,13 @@ export async function startFakeDrive(): Promise<FakeDrive> {
       return entry;
     },
     byName: (name: string) => [...drive.files.values()].filter((f) => f.name === name),
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    // The page is still open when a test ends, and a connection it holds (kept alive, or a request
+    // still in flight) would keep the server from closing: they are cut, as a phone going offline would.
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 
   const cors = {
