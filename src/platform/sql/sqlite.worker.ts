@@ -30,6 +30,15 @@ class OpenError extends Error {
   }
 }
 
+/** The files of the pool a diary in use needs. */
+const DAILY_CAPACITY = 3;
+/**
+ * The files a restore needs at once: the diary and its journal, the restored
+ * diary and its journal while it is checked, the previous diary; and the
+ * ones a start after a cut-short restore writes while it settles them.
+ */
+const RESTORE_CAPACITY = 8;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function storageAvailable(): boolean {
@@ -80,7 +89,10 @@ async function open(fileName: string, attempts: number): Promise<void> {
       pool = await sqlite3.installOpfsSAHPoolVfs({
         name: 'tovel-pool',
         directory: '.tovel-pool',
-        initialCapacity: 6,
+        // The diary and its journal, and one to spare: all a diary in use needs (SQLite's
+        // temporary files stay in memory). A new pool's every file is made on the first start,
+        // so it starts small; a restore makes room for what it needs first.
+        initialCapacity: DAILY_CAPACITY,
         // Never delete the pool's files because it could not be opened this time.
         preserveOnInitFailure: true,
         forceReinitIfPreviouslyFailed: true,
@@ -97,8 +109,6 @@ async function open(fileName: string, attempts: number): Promise<void> {
     }
     throw new OpenError(`The diary file is in use: ${message}`, 'busy');
   }
-  // The diary and its journal, a restored diary and its journal while it is checked, the previous diary.
-  await pool.reserveMinimumCapacity(8);
   if (path === DIARY_PATH) recoverDiary(poolFiles(pool));
   const openDb = (): WasmDb => openDiaryDb(pool, path);
   engine = new WasmEngine(sqlite3 as WasmApi, openDb(), async (bytes, old) => {
@@ -126,6 +136,9 @@ async function restore(bytes: Uint8Array, maxVersion: number): Promise<void> {
   const p = pool;
   if (!p) throw new SqlError('The diary is not open.', 'SQLITE_ERROR');
   if (!looksLikeDatabase(bytes)) throw new SqlError('The file is not a Tovel diary.', 'SQLITE_NOTADB');
+  // Made before anything is touched, so a pool without the room fails the restore here, with the
+  // diary as it was. A pool an earlier version made has the room already.
+  await p.reserveMinimumCapacity(RESTORE_CAPACITY);
   const openDb = (path: string): WasmDb => new p.OpfsSAHPoolDb(path);
   await swapDiary(poolFiles(p), bytes, {
     check(path) {
