@@ -11,7 +11,6 @@ import { waitForStep } from './laterSteps';
 export function Later({ children }: { children: ReactNode }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
     const done = waitForStep();
     const id = setTimeout(() => {
       done();
@@ -21,6 +20,6 @@ export function Later({ children }: { children: ReactNode }) {
       clearTimeout(id);
       done();
     };
-  }, [ready]);
+  }, []);
   return ready ? children : null;
 }
