@@ -74,6 +74,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode === 'test',
     chunkSizeWarningLimit: 1500,
+    // Only the first screen's code is announced ahead, in the page (see startupHints.ts). A page or
+    // sheet fetched later, when the home page is idle or when it is opened, is left to the browser,
+    // which fetches each module's imports as it meets them: a link added to the page for each of
+    // them cost about a millisecond apiece on the page's thread, in the idle steps after the first
+    // screen, and a phone's user is tapping by then. Their style sheets still come before them.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: /@ionic[\\/]core[\\/]components[\\/](?:ion|p)-[^\\/]*\.js$/, sideEffects: false }],
