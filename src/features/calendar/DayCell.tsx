@@ -6,6 +6,7 @@ import { tagList, tagsAtom } from '../../state/tags';
 import { CalendarUtil } from '../../time/calendarUtil';
 import type { DateTime } from '../../time/dateTime';
 import { cssColor, inkOn } from '../../ui/appTheme';
+import { windowHeight } from '../../ui/windowHeight';
 import type { DayRecords } from './DayRecords';
 import './DayCell.css';
 
@@ -50,7 +51,7 @@ export function cellDateKey(day: DateTime): string {
 export function DayCell({ height, width, date, month, today, selectedDay, event, onTap }: DayCellProps) {
   const i18n = useI18n();
   const lists = useAtomValue(tagsAtom);
-  const { ids, more } = cellTagIds(event, tagRowLimit(window.innerHeight));
+  const { ids, more } = cellTagIds(event, tagRowLimit(windowHeight()));
   const tags = tagList.tagsById(ids, lists);
   const selected = selectedDay !== undefined && CalendarUtil.isSameDay(selectedDay, date);
   const outside = month !== undefined && !CalendarUtil.isSameMonth(month, date);
