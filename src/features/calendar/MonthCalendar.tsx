@@ -218,7 +218,8 @@ export function MonthCalendar({
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(() => window.innerWidth);
-  const [frame, setFrame] = useState<Frame>(() => ({ pages: pageWindow(controller.initialPage) }));
+  // The month opened is drawn first, on its own; the months around it follow once it is on screen.
+  const [frame, setFrame] = useState<Frame>(() => ({ pages: [controller.initialPage] }));
   const [selected, setSelected] = useState(initialDay);
 
   // The latest callbacks, for pages and handlers made earlier.
@@ -229,7 +230,7 @@ export function MonthCalendar({
   // `pos` is a place in the drawn pages (2.5: half way from the third to the fourth);
   // the pages and the width are those of the last frame committed.
   const drawn = useRef({ pages: frame.pages, width });
-  const pos = useRef(REACH);
+  const pos = useRef(0);
   /** The page the calendar rests on, or is gliding to. */
   const heading = useRef(controller.initialPage);
   const shown = useRef(controller.initialPage);
@@ -329,6 +330,13 @@ export function MonthCalendar({
     },
     [goTo],
   );
+
+  // The first frame has the month opened only: drawing the four around it too took most of the
+  // calendar's opening with a long diary. They come in the next step, before a finger can swipe to them
+  // (and a swipe that comes sooner draws them itself).
+  useEffect(() => {
+    rest();
+  }, [rest]);
 
   useEffect(() => {
     controller.attach({ animateTo });
