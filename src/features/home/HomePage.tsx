@@ -1,7 +1,7 @@
-import { IonContent, IonIcon, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonContent, IonIcon, IonPage, type UseIonRouterResult, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { barChartOutline, calendarOutline, pencil, settingsOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import type { Lifecycle } from '../../platform/lifecycle';
@@ -91,6 +91,19 @@ function FooterButton({ id, icon, label, onClick }: { id: string; icon: string; 
   );
 }
 
+type Navigator = Pick<UseIonRouterResult, 'push'>;
+
+/**
+ * Keeps `into` on the app's router. The router's value changes with every
+ * navigation; asking for it here instead of in the page keeps the page (its
+ * week, month and log with it) from being drawn again each time another
+ * page opens over it.
+ */
+function RouterInto({ into }: { into: { current?: Navigator } }) {
+  into.current = useIonRouter();
+  return null;
+}
+
 /** The first screen: the time since the last movement, one-tap recording and the way to every page. */
 export function HomePage({
   lifecycle,
@@ -103,7 +116,8 @@ export function HomePage({
   uncovered?: () => Promise<void>;
 }) {
   const i18n = useI18n();
-  const router = useIonRouter();
+  const routerRef = useRef<Navigator>(undefined);
+  const router = useMemo<Navigator>(() => ({ push: (...args) => routerRef.current?.push(...args) }), []);
   const member = useAtomValue(currentMemberAtom);
   const members = useAtomValue(membersAtom);
   const mode = useAtomValue(inputModeAtom);
@@ -256,6 +270,7 @@ export function HomePage({
           onClick={() => router.push('/settings')}
         />
       </footer>
+      <RouterInto into={routerRef} />
     </IonPage>
   );
 }
