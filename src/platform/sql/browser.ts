@@ -160,10 +160,11 @@ async function connect(fileName: string, onWaitingForOtherTab: () => void): Prom
   if (!(await privateStorageAvailable())) {
     throw new DatabaseOpenError('This browser has no private file storage for web apps.', 'storage-unavailable');
   }
-  // Ask the browser not to clear the diary when space runs short. The answer changes nothing the user
-  // can act on: refused, or failed in a page being closed, the browser keeps its usual rules and the
-  // diary opens all the same, so there is nothing to show or report.
-  navigator.storage.persist?.().catch(() => undefined); // a refusal is harmless: the diary opens and is kept as usual
+  // Ask the browser not to clear the diary when space runs short.
+  navigator.storage.persist?.().catch(() => {
+    // The answer changes nothing the user can act on: refused, or failed in a page being closed, the
+    // browser keeps its usual rules and the diary opens all the same, so there is nothing to show or report.
+  });
   await holdDiaryLock(onWaitingForOtherTab);
   return openWorkerConnection(fileName);
 }
@@ -192,10 +193,11 @@ export function connectEarly(fileName: string): void {
     pending.waiting = true;
     pending.onWaiting?.();
   });
-  // Not dropped: start-up awaits this same promise and shows its failure on its error screen (and,
-  // should the interface's code never arrive, the launch screen says so). This handler only keeps the
-  // browser from reporting the failure as unhandled in the moments before start-up takes it.
-  pending.connection.catch(() => undefined); // start-up awaits this same promise and shows its failure
+  pending.connection.catch(() => {
+    // Not dropped: start-up awaits this same promise and shows its failure on its error screen (and,
+    // should the interface's code never arrive, the launch screen says so). This handler only keeps the
+    // browser from reporting the failure as unhandled in the moments before start-up takes it.
+  });
   early = pending;
 }
 
