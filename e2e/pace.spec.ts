@@ -101,6 +101,22 @@ test('a month picked in the title is shown; a later one shows the current month'
   await expect(p.month(1)).toBeInViewport({ ratio: 0.95 });
 });
 
+test('a sideways swipe on the title bar stays on the page; one from the left edge goes back', async ({ page }) => {
+  await visiblePage(page).getByTestId('top_footer_pace').click();
+  const p = pace(page);
+  await expect(p.title).toHaveText('March 2026');
+  const bar = visiblePage(page).locator('ion-header');
+  await swipe(page, bar, 240);
+  // The browser's own back would have started at once; give it time to show.
+  await page.waitForTimeout(700);
+  await expect(page).toHaveURL(/\/pace$/);
+  await expect(p.title).toHaveText('March 2026');
+
+  await swipe(page, p.pager, 240, { fromX: 8 });
+  await expect(page).toHaveURL(/\/$/);
+  await expect(visiblePage(page).getByTestId('top_footer_pace')).toBeVisible();
+});
+
 test('the pace page passes the accessibility checks', async ({ page }) => {
   test.slow();
   await openApp(page, '/pace');

@@ -27,13 +27,38 @@ export function busyDay(year: number, month: number, day: number, count: number)
 }
 
 /**
+ * Waits until `target` holds still and a finger on its middle meets it: a
+ * page still sliding in moves under the finger and takes no touches.
+ */
+async function untilTouchable(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate(async (el) => {
+        const before = el.getBoundingClientRect();
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return before.x === box.x && before.y === box.y && hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
+/**
  * A finger drawn sideways across `target` with real touch events: `dx` px in
  * ten steps, then lifted. A positive `dx` moves it to the right, back in time.
+ * The swipe is centred on `target` unless `fromX` says where the finger lands.
  */
-export async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+export async function swipe(
+  page: Page,
+  target: Locator,
+  dx: number,
+  { fromX }: { fromX?: number } = {},
+): Promise<void> {
+  await untilTouchable(target);
   const box = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2 - dx / 2;
+  const x = fromX ?? box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
