@@ -140,6 +140,25 @@ for (const locale of [
   });
 }
 
+test.describe('the week strip on a 280-px screen under pt-PT', () => {
+  test.use({ locale: 'pt-PT', viewport: { width: 280, height: 700 } });
+  test('shrinks the long labels to fit, also when the home page is first shown after another', async ({ page }) => {
+    // A Wednesday: Sunday is in the week as "domingo", not as "Hoje".
+    await page.clock.setFixedTime(new Date('2026-03-11T10:00:00'));
+    // Opened on the calendar, the home page below it is drawn before it has ever been on screen.
+    await openApp(page, '/calendar');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/$/);
+    const labels = visiblePage(page).locator('.week-strip__page[data-page="0"] .weekday-header__label');
+    await expect(labels).toHaveCount(7);
+    await expect(labels.filter({ hasText: 'domingo' })).toHaveCSS('font-size', /^[7-9](\.\d+)?px$/);
+    const cut = await labels.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+});
+
 test.describe('a device in Hong Kong', () => {
   test.use({ locale: 'zh-HK' });
   test('reads Traditional Chinese in Hong Kong words', async ({ page }) => {

@@ -64,8 +64,11 @@ function textWidth(el: HTMLElement): number {
 
 /**
  * Shrinks a weekday label that is wider than its column (a long word for
- * "Today" in a 48-px column) until it fits, so that no label is cut. The
- * strip is on screen when this runs, so the columns have their real widths.
+ * "Today" in a 48-px column) until it fits, so that no label is cut. It runs
+ * when the strip has been laid out with a size (first shown, or resized), so
+ * the columns have their real widths, and before that layout is painted.
+ * Fitting from the drawing step itself laid the page out there and then,
+ * inside that step, which made it one of the long ones of start-up.
  */
 function useFittedLabels(texts: string) {
   const ref = useRef<HTMLDivElement>(null);
@@ -84,7 +87,6 @@ function useFittedLabels(texts: string) {
         label.style.fontSize = `${Math.max(MIN_LABEL_PX, Math.floor(((size * room) / need) * 10) / 10)}px`;
       }
     };
-    shrinkToFit();
     const observer = new ResizeObserver(shrinkToFit);
     observer.observe(root);
     return () => observer.disconnect();
