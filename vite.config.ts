@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { compileHintsPlugin } from './tools/compileHints';
-import { compressAssetsPlugin } from './tools/compressAssets';
+import { compressAssetsPlugin, precompressedPreviewPlugin } from './tools/compressAssets';
 import { ionicComponentsPlugin } from './tools/ionicComponents';
 import { licensesPlugin } from './tools/licenses';
 import { launchPicturePlugin, startupHintsPlugin } from './tools/startupHints';
@@ -55,6 +55,7 @@ export default defineConfig(({ mode }) => ({
     }),
     // Last, so that the service worker written above is compressed too.
     compressAssetsPlugin(),
+    precompressedPreviewPlugin(),
   ],
   // The app is written against React's API and drawn by Preact's compatible renderer: the same
   // components in a quarter of the code React's own renderer takes, on the first screen's critical path.

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, markFirstScreenCode } from './compileHints';
-import { compressDirectory } from './compressAssets';
+import { compressDirectory, servePrecompressed } from './compressAssets';
 import { markFactoriesPure, readIcons, readWrappers, rewriteImports } from './ionicComponents';
 import { inlineLaunchPicture, startupFiles } from './startupHints';
 import { startupScripts } from './startupSize';
@@ -197,6 +199,65 @@ describe('compressed copies', () => {
     expect(() => readFileSync(join(dir, 'assets/b.png.br'))).toThrow();
     // Three bytes do not get smaller.
     expect(() => readFileSync(join(dir, 'assets/c.css.gz'))).toThrow();
+  });
+});
+
+describe('the preview server', () => {
+  /** Asks the middleware over a real server; `next` answers 404 "next". */
+  async function ask(dir: string, path: string, headers: Record<string, string>) {
+    const serve = servePrecompressed(dir);
+    const server = createServer((req, res) =>
+      serve(req, res, () => {
+        res.statusCode = 404;
+        res.end('next');
+      }),
+    );
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const { port } = server.address() as AddressInfo;
+    try {
+      return await new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port, path, headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    } finally {
+      server.close();
+    }
+  }
+
+  it('sends the compressed copy the browser accepts, and leaves everything else to the next handler', async () => {
+    const text = 'const diary = "every movement";\n'.repeat(200);
+    // The site is served from "www"; beside it lies what must never be served.
+    const files = site({ 'www/a.js': text, 'www/index.html': `<p>${text}</p>`, 'private.html': `<p>${text}</p>` });
+    compressDirectory(files);
+    const dir = join(files, 'www');
+    const br = await ask(dir, '/a.js?v=1', { 'accept-encoding': 'gzip, deflate, br' });
+    expect([br.status, br.headers['content-encoding'], br.headers['content-type']]).toEqual([
+      200,
+      'br',
+      'text/javascript',
+    ]);
+    expect(brotliDecompressSync(br.body).toString()).toBe(text);
+    const gz = await ask(dir, '/a.js', { 'accept-encoding': 'gzip' });
+    expect(gunzipSync(gz.body).toString()).toBe(text);
+    expect((await ask(dir, '/', { 'accept-encoding': 'br' })).headers['content-type']).toBe('text/html');
+    // Asked again with the copy's tag: not sent again.
+    const again = await ask(dir, '/a.js', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect(again.status).toBe(304);
+    for (const [path, headers] of [
+      ['/a.js', {}],
+      ['/missing.js', { 'accept-encoding': 'br' }],
+      ['/..%2fprivate.html', { 'accept-encoding': 'br' }],
+      ['/%E0%A4%A', { 'accept-encoding': 'br' }],
+    ] as const) {
+      expect((await ask(dir, path, headers)).body.toString(), path).toBe('next');
+    }
   });
 });
 
