@@ -65,6 +65,21 @@ test('opens on the current month and pages back by swipe and by the buttons', as
   await expect(p.month(0)).toBeInViewport({ ratio: 0.95 });
 });
 
+test('a month off screen brought into view, as focus does, does not shift the pages', async ({ page }) => {
+  await openApp(page, '/pace');
+  const p = pace(page);
+  await p.earlier(0).click();
+  await expect(p.title).toHaveText('February 2026');
+  await expect(p.month(1)).toBeInViewport({ ratio: 1 });
+  // March lies to the right of February, out of view.
+  const shifted = await p.month(0).evaluate((el) => {
+    el.scrollIntoView();
+    return el.closest('.time-pager')!.scrollLeft;
+  });
+  expect(shifted).toBe(0);
+  await expect(p.month(1)).toBeInViewport({ ratio: 1 });
+});
+
 test('a month picked in the title is shown; a later one shows the current month', async ({ page }) => {
   await openApp(page, '/pace');
   const p = pace(page);
