@@ -38,6 +38,27 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Waits until the page in view has slid into place and holds still, its
+ * title bar too: what a user taps or reads once a page has arrived. On a busy
+ * machine a page can be in the document, its content drawn, well before its
+ * slide has begun.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)');
+        const el = pages[pages.length - 1];
+        if (!el) return false;
+        const before = el.getBoundingClientRect().x;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return before === 0 && el.getBoundingClientRect().x === 0 && !document.querySelector('.header-transitioning');
+      }),
+    )
+    .toBe(true);
+}
+
 /** Holds back every request whose address matches, until `release` is called. */
 export async function holdBack(page: Page, pattern: RegExp) {
   const held: Route[] = [];

@@ -2,7 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { PORT } from '../playwright.config';
 import { hashPasscode } from '../src/features/security/passcodeHash';
 import { seriousViolations } from './axe';
-import { openApp, visiblePage, waitReady, watchErrors } from './helpers';
+import { openApp, pageSettled, visiblePage, waitReady, watchErrors } from './helpers';
 
 /** The lock over the app, outside every page. */
 const lockScreen = (page: Page) => page.getByTestId('lock-screen');
@@ -17,6 +17,7 @@ async function openSecurityPage(page: Page) {
   await visiblePage(page).getByTestId('top_footer_about').click();
   await visiblePage(page).getByRole('button', { name: 'Passcode / Biometrics' }).click();
   await expect(visiblePage(page).locator('ion-title')).toHaveText('Security');
+  await pageSettled(page);
 }
 
 const passcodeSwitch = (page: Page) => visiblePage(page).getByTestId('passcode-switch');

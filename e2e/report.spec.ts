@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { REPORT_EXPECTED } from '../src/features/report/testing/reportMonth';
-import { openApp, visiblePage } from './helpers';
+import { openApp, pageSettled, visiblePage } from './helpers';
 import { FAMILY, NOW, openMiasMay, printedReport, withItems } from './reportHelpers';
 import { seed } from './seed';
 
@@ -144,6 +144,8 @@ test('from the statistics page: the chooser offers every member and a period, an
   await expect(report.locator('.report__figure', { hasText: 'Bowel movements' }).first()).toContainText(
     String(REPORT_EXPECTED.movements),
   );
+  // Its colours as they end up: a title bar still fading in is read mid-way.
+  await pageSettled(page);
   expect(await seriousViolations(page)).toEqual([]);
 
   // Back: the chooser again, as it was left.
