@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { de_DE } from '../src/i18n/locales/de_DE';
-import { holdBack, openApp, visiblePage, waitReady } from './helpers';
+import { holdBack, openApp, visiblePage, waitReady, watchErrors } from './helpers';
 
 // The launch picture: what a phone shows from the first paint, before any of the app's code has
 // arrived, and until the first screen is ready underneath it.
@@ -15,9 +15,11 @@ test.describe('on a device set to de-DE', () => {
   test('shows the home picture before the code arrives, says in German that it loads, and gives way to home', async ({
     page,
   }) => {
+    // A start after the first one: its home page shows what the diary holds, so it waits for it.
+    await openApp(page);
     const code = await holdBack(page, /\/assets\/main-[\w-]+\.js$/);
     const diary = await holdBack(page, /\/assets\/sqlite3-[\w-]+\.wasm$/);
-    await page.goto('/');
+    await page.reload();
     await code.asked();
     // No code has run: the picture is there, at the height the home page will give it, and silent.
     await expect(launch(page)).toBeVisible();
@@ -43,6 +45,39 @@ test.describe('on a device set to de-DE', () => {
     expect(visual!.height).toBeCloseTo(height, 0);
     // Nothing lies over the page any more: a tap reaches it.
     await visiblePage(page).getByTestId('record').click({ trial: true });
+  });
+
+  test('on a first start shows the empty home page before the diary has opened, and records once it has', async ({
+    page,
+  }) => {
+    const errors = watchErrors(page);
+    const diary = await holdBack(page, /\/assets\/sqlite3-[\w-]+\.wasm$/);
+    await page.goto('/');
+    await diary.asked();
+    // Nothing is in a new diary: the home page is there, the picture gone, the terms asked over it.
+    const home = page.locator('.home-page');
+    await expect(home.getByTestId('main-visual')).toBeVisible();
+    await expect(home.getByTestId('main-visual')).toContainText('--');
+    await expect(launch(page)).toHaveCount(0);
+    await expect(home.locator('.month-summary')).toBeVisible();
+    // The pages take no tap until the diary knows whose a record is; the terms can be agreed.
+    await expect(page.locator('ion-router-outlet')).toHaveJSProperty('inert', true);
+    const agree = page.getByTestId('agreement-agree');
+    await agree.click();
+    await expect(agree).toHaveAttribute('aria-busy', 'true');
+    await expect(agree).toBeVisible();
+
+    await diary.release();
+    await expect(agree).toBeHidden();
+    await expect(page.locator('ion-router-outlet')).toHaveJSProperty('inert', false);
+    await waitReady(page);
+    await home.getByTestId('record').click();
+    await expect(home.getByText(de_DE.s_top_result)).toBeVisible({ timeout: 5000 });
+    await page.reload();
+    await waitReady(page);
+    await expect(visiblePage(page).getByTestId('main-visual')).toContainText('0');
+    await expect(visiblePage(page).getByTestId('main-visual')).not.toContainText('--');
+    expect(errors).toEqual([]);
   });
 
   test('says in German that Tovel could not start when its code cannot be fetched, and starts on Reload', async ({

@@ -86,22 +86,24 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
         // The worker's script needs no hint: the first script starts the worker at once, and
         // chromium has no preload for workers (it warns of an unsupported kind and fetches twice).
         if (files.wasm) {
-          tags.push({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: true,
-              href: base + files.wasm,
-            },
-            injectTo: 'head',
-          });
+          tags.push({ tag: 'script', children: wasmHint(base + files.wasm), injectTo: 'head' });
         }
         return tags;
       },
     },
   };
+}
+
+/**
+ * The page's script that asks for SQLite's wasm with the page, on every start
+ * but the very first in this browser (no start has written its preferences
+ * yet, the input mode among them). A first start shows its empty home page
+ * before its diary opens, and over a slow line the wasm would take half the
+ * bandwidth from the interface's code, which asks for it once arrived (see
+ * `preloadDiaryEngine`). A later start needs its diary for its first screen.
+ */
+export function wasmHint(href: string): string {
+  return `document.documentElement.dataset.sqliteWasm=${JSON.stringify(href)};try{if(localStorage.getItem('tovel:mode')!==null){const l=document.createElement('link');l.rel='preload';l.as='fetch';l.type='application/wasm';l.crossOrigin='anonymous';l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}`;
 }
 
 /**

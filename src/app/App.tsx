@@ -13,6 +13,7 @@ import { timeLabels } from '../i18n/timeLabels';
 import { I18nProvider } from '../i18n/useI18n';
 import type { Platform } from '../platform';
 import { reportFailure } from '../platform/failures';
+import { diaryIsOpen, whenDiaryOpen } from '../state/diaryOpened';
 import { themeAtom } from '../state/theme';
 import { getSettingState } from '../store/Setting';
 import { AppTheme } from '../ui/appTheme';
@@ -84,13 +85,25 @@ export function App({ i18n, localeName, platform }: AppProps) {
 
   useEffect(() => hideLaunchScreenWhenPageShows(), []);
 
+  // A first start draws the pages before its diary has opened (the terms, outside them, can be
+  // agreed meanwhile). A tap on them waits until it has: a record must know whose it is.
+  const [open, setOpen] = useState(diaryIsOpen);
+  useEffect(() => {
+    if (open) return;
+    let live = true;
+    whenDiaryOpen().then(() => live && setOpen(true));
+    return () => {
+      live = false;
+    };
+  }, [open]);
+
   return (
     <I18nProvider i18n={i18n}>
       {/* Before the pages, so that a set lock covers the very first frame, whatever page the address names. */}
       <LockHost platform={platform} />
       <IonApp>
         <IonReactRouter>
-          <IonRouterOutlet>
+          <IonRouterOutlet inert={!open} aria-busy={!open}>
             <Route
               path="/"
               element={

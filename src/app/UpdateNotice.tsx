@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useI18n } from '../i18n/useI18n';
 import type { AppUpdates } from '../platform/appUpdates';
 import { reportFailure } from '../platform/failures';
+import { whenDiaryOpen } from '../state/diaryOpened';
 import { loadToasts } from '../ui/toast';
 import './UpdateNotice.css';
 
@@ -17,28 +18,37 @@ export function UpdateNotice({ updates }: { updates: AppUpdates }) {
   const now = useRef(i18n);
   now.current = i18n;
   useEffect(() => {
-    updates.watch(() => {
-      const i18n = now.current;
-      loadToasts()
-        .then(({ presentToast }) =>
-          presentToast({
-            message: i18n.s_update_ready,
-            position: 'top',
-            icon: sparklesOutline,
-            cssClass: 'app-toast update-notice',
-            buttons: [
-              {
-                text: i18n.s_update_reload,
-                handler: () => {
-                  updates.apply().catch(reportFailure);
+    const watch = () =>
+      updates.watch(() => {
+        const i18n = now.current;
+        loadToasts()
+          .then(({ presentToast }) =>
+            presentToast({
+              message: i18n.s_update_ready,
+              position: 'top',
+              icon: sparklesOutline,
+              cssClass: 'app-toast update-notice',
+              buttons: [
+                {
+                  text: i18n.s_update_reload,
+                  handler: () => {
+                    updates.apply().catch(reportFailure);
+                  },
                 },
-              },
-              { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': i18n.common_close } },
-            ],
-          }),
-        )
-        .catch(reportFailure);
+                { icon: close, role: 'cancel', htmlAttributes: { 'aria-label': i18n.common_close } },
+              ],
+            }),
+          )
+          .catch(reportFailure);
+      });
+    let live = true;
+    // The installed app's files are many: on a first start over a slow line they wait for the diary.
+    whenDiaryOpen().then(() => {
+      if (live) watch();
     });
+    return () => {
+      live = false;
+    };
   }, [updates]);
   return null;
 }

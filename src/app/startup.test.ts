@@ -16,12 +16,16 @@ import { fakeShare } from '../platform/share';
 import { DatabaseOpenError } from '../platform/sql/browser';
 import { fakeStoreListing } from '../platform/storeListing';
 import { AppFile } from '../state/appFile';
+import { appStore } from '../state/appStore';
+import { currentMemberAtom, takePreloadedLatest } from '../state/members';
 import { Entry } from '../store/Entry';
 import { DiaryFileError } from '../store/openDiary';
 import { CREATE_STATEMENTS } from '../store/schema';
 import { withDamagedRows } from '../store/testing/damagedFiles';
 import { ENGINES } from '../store/testing/engines';
 import { claimsVersion, newerFile } from '../store/testing/legacyFiles';
+import { CalendarUtil } from '../time/calendarUtil';
+import { DateTime } from '../time/dateTime';
 import { failureScreen, startup } from './startup';
 import type { StartupScreen } from './startupScreens';
 
@@ -97,11 +101,18 @@ function fakePlatform(log: string[], options: { prefs?: Record<string, PrefValue
   return { platform, preferences, closed };
 }
 
+/** Start-up to the end, the diary open: a first start resolves before it has. */
+async function startFully(platform: Platform, show: (s: StartupScreen) => void = () => {}) {
+  const started = await startup(platform, show);
+  await started.diaryReady;
+  return started;
+}
+
 describe('start-up', () => {
   it('opens the preferences first, then the rest together, and fills the shared state', async () => {
     const log: string[] = [];
     const { platform, preferences } = fakePlatform(log);
-    const { db } = await startup(platform, () => {});
+    const { db } = await startFully(platform);
     expect(log.slice(0, 4)).toEqual(['start status bar', 'end status bar', 'start preferences', 'end preferences']);
     const parallel = log.slice(4);
     const firstEnd = parallel.findIndex((e) => e.startsWith('end'));
@@ -128,18 +139,57 @@ describe('start-up', () => {
   ])('gives the analytics and crash services the privacy choices on %s', async (_, prefs, zone, [analytics, crash]) => {
     const { platform } = fakePlatform([], { prefs });
     platform.timeZone = { getTimeZoneName: async () => zone };
-    await startup(platform, () => {});
+    await startFully(platform);
     const services = platform as unknown as { analytics: { enabled: boolean }; crash: { enabled: boolean } };
     expect([services.analytics.enabled, services.crash.enabled]).toEqual([analytics, crash]);
   });
 
   it('remembers, outside the database, that the diary has held a record', async () => {
     const { platform, preferences } = fakePlatform([]);
-    const { db } = await startup(platform, () => {});
+    const { db } = await startFully(platform);
     expect(preferences.values.get('diaryHeldRecords')).toBeUndefined();
     await db.entryDao.insertEntry(Object.assign(Entry.build(), { memberId: 1 }));
     await new Promise((r) => setTimeout(r, 0));
     expect(preferences.values.get('diaryHeldRecords')).toBe(true);
+  });
+
+  it.each([
+    ['a first start is drawn before its diary opens', {}, true],
+    ['a later start waits for its diary', { mode: 'SIMPLE' }, false],
+  ])('%s; a movement recorded meanwhile lands for the first member', async (_, prefs, early) => {
+    let openDiary = () => {};
+    const { platform } = fakePlatform([], { prefs });
+    const open = platform.sql.openConnection;
+    platform.sql.openConnection = async (...args) => {
+      await new Promise<void>((r) => {
+        openDiary = r;
+      });
+      return open(...args);
+    };
+    let started: Awaited<ReturnType<typeof startup>> | undefined;
+    const run = startup(platform, () => {}).then((s) => {
+      started = s;
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(started !== undefined).toBe(early);
+    if (started) {
+      expect(started.early).toBe(true);
+      // The home page's first drawing, before the diary: a diary without movements.
+      expect(takePreloadedLatest()).toMatchObject({ id: undefined });
+      const write = started.db.entryDao.insertEntry(Object.assign(Entry.build(), { memberId: 1 }));
+      openDiary();
+      await write;
+      await started.diaryReady;
+    } else {
+      openDiary();
+      await run;
+    }
+    expect(appStore.get(currentMemberAtom)?.id).toBe(1);
+    if (early) {
+      expect(await started!.db.entryDao.latestByDate(1, 0, CalendarUtil.addDays(DateTime.now(), 1))).toMatchObject({
+        memberId: 1,
+      });
+    }
   });
 
   it('stops on a new, empty diary where records were held, until the user starts a new one', async () => {
@@ -161,7 +211,7 @@ describe('start-up', () => {
 
   it('fails on a diary it cannot open, and says why', async () => {
     const { platform } = fakePlatform([], { file: newerFile(8) });
-    const error = await startup(platform, () => {}).catch((e: unknown) => e);
+    const error = await startFully(platform).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DiaryFileError);
     expect(failureScreen(error)).toEqual({
       kind: 'failed',
@@ -185,7 +235,7 @@ describe('start-up', () => {
     ['is damaged', withDamagedRows(), 's_startup_damaged_title'],
   ])('stops on a file that %s, writes nothing into it, and shows why', async (_, file, title) => {
     const { platform, closed } = fakePlatform([], { file });
-    const error = await startup(platform, () => {}).catch((e: unknown) => e);
+    const error = await startFully(platform).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DiaryFileError);
     expect(failureScreen(error)).toMatchObject({ kind: 'failed', title });
     expect(closed).toEqual([file]);

@@ -14,16 +14,17 @@ import { DatabaseOpenError } from '../platform/sql/browser';
 import { setUrlOpener } from '../platform/urlOpener';
 import { setAnalyticsService } from '../platform/usage';
 import { AppFile } from '../state/appFile';
+import { diaryOpening } from '../state/diaryOpened';
 import { initFirstWeekday } from '../state/firstWeekday';
 import { initInputMode } from '../state/inputMode';
-import { preloadLatest, setLegacySource } from '../state/members';
+import { preloadLatest, preloadNoMovement, setLegacySource } from '../state/members';
 import { initSettingsAtom } from '../state/settings';
 import { tagList } from '../state/tags';
 import { initThemeState } from '../state/theme';
 import { AppDatabase } from '../store/AppDatabase';
 import { checkIntegrity } from '../store/integrity';
 import { DiaryFileError } from '../store/openDiary';
-import { initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
+import { firstStart, initSharedPreferences, PrefKey, type Prefs, prefs } from '../store/prefs';
 import { Setting } from '../store/Setting';
 import type { StartupScreen } from './startupScreens';
 
@@ -31,6 +32,16 @@ export interface Started {
   platform: Platform;
   db: AppDatabase;
   prefs: Prefs;
+  /**
+   * Resolves once the diary is open and what the screens read from it at
+   * start is in; rejects with why it could not open.
+   */
+  diaryReady: Promise<void>;
+  /**
+   * A first start: the interface is drawn before `diaryReady`, as a diary
+   * that holds nothing yet (see `startup`).
+   */
+  early: boolean;
 }
 
 /**
@@ -53,11 +64,15 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   setLegacySource(platform.legacyImport);
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
+  // A first start in a browser does not wait for the diary: there is nothing in it to show yet, and
+  // on a slow line SQLite's wasm is most of what the first visit fetches (a phone's SQLite is its own). The home page is drawn empty,
+  // and what is asked of the diary meanwhile (the terms are agreed first) runs once it has opened.
+  const early = firstStart && platform.os === 'web' ? openDiaryEarly(platform, show) : undefined;
   const [, , db] = await Promise.all([
     // Browsers refuse the lock outside full screen; the manifest asks for portrait there.
     platform.orientation.lockPortrait().catch(() => undefined),
     Promise.all([platform.analytics.init(), platform.crash.init()]),
-    openDiary(platform, show),
+    early ? early.db : openDiary(platform, show),
     platform.documents.path().then((path) => {
       AppFile.applicationDocumentsDirectory = path;
       AppFile.use(platform.files);
@@ -66,22 +81,56 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
     Setting.migration({ is24Hour: () => deviceUses24Hour(localeTag), localeName: toLocaleName(localeTag) }),
   ]);
 
-  await Promise.all([
-    // The user's privacy choices reach the analytics and crash services; before
-    // the terms are agreed nothing is switched on.
-    Privacy.apply(),
-    preloadLatest(),
-    tagList.init(),
-    watchForRecords(db),
-  ]);
+  const readDiary = async () => {
+    await Promise.all([preloadLatest(), tagList.init(), watchForRecords(db)]);
+  };
+  // The user's privacy choices reach the analytics and crash services; before
+  // the terms are agreed nothing is switched on.
+  let diaryReady: Promise<void>;
+  if (early) {
+    preloadNoMovement();
+    diaryReady = early.opened.then(readDiary);
+    diaryOpening(diaryReady);
+    // Its failure is shown by the caller, which awaits it.
+    diaryReady.catch(() => undefined);
+    await Privacy.apply();
+  } else {
+    await Promise.all([Privacy.apply(), readDiary()]);
+    diaryReady = Promise.resolve();
+  }
   initInputMode();
-  initFirstWeekday(toLocaleName(localeTag));
+  // A first start's diary has yet to say whether it is new; in a browser with no preferences it is.
+  initFirstWeekday(toLocaleName(localeTag), early ? true : undefined);
   initSettingsAtom();
   initThemeState();
   ratePrompt.init(platform.review);
   setNotificationPlatform(platform);
 
-  return { platform, db, prefs };
+  return { platform, db, prefs, diaryReady, early: early !== undefined };
+}
+
+/**
+ * Opens the diary of a first start in the background: the diary is there at
+ * once, and waits with what is asked of it until it has opened. Nothing can
+ * have been cleared from it, so there is no such screen to show; another tab
+ * that holds it is shown as at any start.
+ */
+function openDiaryEarly(platform: Platform, show: (screen: StartupScreen) => void) {
+  const { db, opened } = AppDatabase.openInBackground(platform.sql, {
+    onWaitingForOtherTab: () => show({ kind: 'other-tab' }),
+  });
+  const open = opened.then((diary) => {
+    reportIndexError(platform, diary);
+  });
+  // Start-up takes it after its other first steps and shows its failure; until then it is not left unhandled.
+  open.catch(() => undefined);
+  return { db, opened: open };
+}
+
+function reportIndexError(platform: Platform, db: AppDatabase): void {
+  const error = db.openResult.indexError;
+  // The diary works without them, only slower; worth knowing, not worth stopping for.
+  if (error) platform.crash.recordError(error, (error as Error)?.stack).catch(() => undefined); // the crash reporter has nowhere else to report its own failure
 }
 
 /**
@@ -93,12 +142,7 @@ async function openDiary(platform: Platform, show: (screen: StartupScreen) => vo
   const db = await AppDatabase.getDataBase(platform.sql, {
     onWaitingForOtherTab: () => show({ kind: 'other-tab' }),
   });
-  if (db.openResult.indexError) {
-    // The diary works without them, only slower; worth knowing, not worth stopping for.
-    platform.crash.recordError(db.openResult.indexError, (db.openResult.indexError as Error)?.stack).catch(
-      () => undefined, // the crash reporter has nowhere else to report its own failure
-    );
-  }
+  reportIndexError(platform, db);
   show({ kind: 'loading' });
   if (db.openResult.created && prefs.getBool(PrefKey.diaryHeldRecords)) {
     await prefs.setBool(PrefKey.diaryCleared, true);

@@ -13,10 +13,10 @@ export const firstWeekdayAtom = atom<number>(7);
  * the custom of the device's country and an update from an older version
  * Sunday, and the value is written at once.
  */
-export function initFirstWeekday(localeName: string): number {
+export function initFirstWeekday(localeName: string, freshInstall = isFreshInstall): number {
   let value = prefs.getInt(PrefKey.calendarStartDay);
   if (value === undefined) {
-    value = isFreshInstall ? CalendarUtil.startWeekday(localeName) : 7;
+    value = freshInstall ? CalendarUtil.startWeekday(localeName) : 7;
     // Written now so that a later update keeps this start; if it fails, the next start decides again.
     prefs.setInt(PrefKey.calendarStartDay, value).catch(reportFailure);
   }

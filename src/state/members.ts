@@ -90,21 +90,31 @@ export async function followMembers(): Promise<void> {
   stopMembers = AppDatabase.db.memberDao.findAllStream().listen((list) => appStore.set(membersAtom, list));
 }
 
-export async function initCurrentMember(): Promise<Member> {
-  const member = await settleCurrentMember();
-  appStore.set(currentMemberAtom, member);
-  await followMembers();
-  return member;
-}
-
 /**
  * Settles the current member (at start-up) or takes the given one (after a
  * switch), and preloads its latest movement before tomorrow.
  */
 export async function preloadLatest(options: { memberId?: number } = {}): Promise<void> {
-  const memberId = options.memberId ?? (await initCurrentMember()).id!;
-  const tomorrow = CalendarUtil.addDays(DateTime.now(), 1);
-  initialBs = (await AppDatabase.db.entryDao.latestByDate(memberId, 0, tomorrow)) ?? Entry.build();
+  const latest = async (memberId: number) =>
+    (await AppDatabase.db.entryDao.latestByDate(memberId, 0, CalendarUtil.addDays(DateTime.now(), 1))) ?? Entry.build();
+  if (options.memberId !== undefined) {
+    initialBs = await latest(options.memberId);
+    return;
+  }
+  // The member becomes current only once its latest movement is at hand: a home page already on
+  // screen (a first start's, drawn before the diary opened) goes from one figure to the other.
+  const member = await settleCurrentMember();
+  initialBs = await latest(member.id!);
+  appStore.set(currentMemberAtom, member);
+  await followMembers();
+}
+
+/**
+ * The figure of a diary without movements, for a home page drawn before the
+ * diary has opened: on a first start, nothing else can be in it.
+ */
+export function preloadNoMovement(): void {
+  initialBs = Entry.build();
 }
 
 /** Makes `member` current: remembered across starts, then every screen that shows it redraws. */

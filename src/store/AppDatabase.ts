@@ -1,4 +1,4 @@
-import type { OpenHooks, SqlConnection, SqlPlatform } from '../platform/sql/SqlConnection';
+import { type OpenHooks, PendingEngine, SqlConnection, type SqlPlatform } from '../platform/sql/SqlConnection';
 import { ChangeListener, QueryStream, type TableName } from './changeListener';
 import { EntryDao } from './EntryDao';
 import { MemberDao } from './MemberDao';
@@ -23,7 +23,8 @@ export class AppDatabase {
 
   constructor(
     readonly database: SqlConnection,
-    readonly openResult: OpenResult = { fromVersion: 7, created: false },
+    /** How the opening went; for a diary handed out while it opens, set once it has opened. */
+    public openResult: OpenResult = { fromVersion: 7, created: false },
   ) {}
 
   get entryDao(): EntryDao {
@@ -51,6 +52,12 @@ export class AppDatabase {
 
   /** Opens "app.db" for the app, keeps it as `AppDatabase.db` and notes the databases directory. */
   static async getDataBase(platform: SqlPlatform, hooks?: OpenHooks): Promise<AppDatabase> {
+    const db = await AppDatabase.openFile(platform, hooks);
+    AppDatabase.db = db;
+    return db;
+  }
+
+  private static async openFile(platform: SqlPlatform, hooks?: OpenHooks): Promise<AppDatabase> {
     const conn = await platform.openConnection(DB_FILE_NAME, hooks);
     let db: AppDatabase;
     try {
@@ -60,12 +67,30 @@ export class AppDatabase {
       await conn.close().catch(() => undefined);
       throw e;
     }
-    AppDatabase.db = db;
     // The diary opened as a diary: what a restore kept of the one before it can go. Should that fail,
     // the kept file only takes room until the next start tries again.
     await conn.settle().catch(() => undefined);
     databasesPath = await platform.databasesDirectory();
     return db;
+  }
+
+  /**
+   * Opens "app.db" as `getDataBase` does, but answers the diary at once, as
+   * `AppDatabase.db`: what is asked of it before it has opened waits and runs
+   * in order once it has, on the same connection and change signal the
+   * screens follow. `opened` says when, or why it could not open.
+   */
+  static openInBackground(platform: SqlPlatform, hooks?: OpenHooks): { db: AppDatabase; opened: Promise<AppDatabase> } {
+    const opened = AppDatabase.openFile(platform, hooks);
+    const db = new AppDatabase(new SqlConnection(new PendingEngine(opened.then((real) => real.database.engine))));
+    AppDatabase.db = db;
+    return {
+      db,
+      opened: opened.then((real) => {
+        db.openResult = real.openResult;
+        return db;
+      }),
+    };
   }
 
   /**

@@ -19,6 +19,11 @@ export class Prefs {
     return this.values.has(key);
   }
 
+  /** True while nothing at all is stored. */
+  isEmpty(): boolean {
+    return this.values.size === 0;
+  }
+
   getBool(key: string): boolean | undefined {
     const v = this.values.get(key);
     return typeof v === 'boolean' ? v : undefined;
@@ -67,8 +72,12 @@ export class Prefs {
 export let prefs: Prefs;
 
 /** Opens the preference store; a first start gets the simple input mode. */
+/** Set when nothing at all was stored at start-up: the app's very first start on this device. */
+export let firstStart = false;
+
 export async function initSharedPreferences(backend: PreferenceBackend): Promise<Prefs> {
   prefs = await Prefs.open(backend);
+  firstStart = prefs.isEmpty();
   if (!prefs.containsKey('mode')) await prefs.setString('mode', 'SIMPLE');
   return prefs;
 }

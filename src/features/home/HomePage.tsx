@@ -6,6 +6,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { reportFailure } from '../../platform/failures';
 import type { Lifecycle } from '../../platform/lifecycle';
 import { reportScreen } from '../../platform/usage';
+import { whenDiaryOpen } from '../../state/diaryOpened';
 import { inputMode, inputModeAtom } from '../../state/inputMode';
 import { currentMemberAtom, membersAtom, preloadLatest, takePreloadedLatest } from '../../state/members';
 import { useLiveQuery } from '../../state/useLiveQuery';
@@ -39,8 +40,9 @@ import './HomePage.css';
  * change of member until the first read arrives.
  */
 function useLatest(memberId: number | undefined) {
-  const preloaded = useRef<{ memberId?: number; entry?: Entry }>({});
-  if (preloaded.current.memberId !== memberId) {
+  // Taken on the first drawing too, when there is no member yet: a first start's, before its diary opened.
+  const preloaded = useRef<{ memberId?: number; entry?: Entry }>(undefined);
+  if (preloaded.current === undefined || preloaded.current.memberId !== memberId) {
     const entry = takePreloadedLatest();
     const fits = entry && (entry.id === undefined || entry.memberId === memberId);
     preloaded.current = { memberId, entry: fits ? entry : undefined };
@@ -203,12 +205,22 @@ export function HomePage({
   const shown = latest !== undefined;
   useEffect(() => {
     if (!shown) return;
-    return whenIdle(() => {
-      preloadEntrySheet().catch(() => {
-        // Offline before it was ever fetched: the first opening asks again and tells.
-      });
-      onShown?.();
+    // A first start's diary may still be opening: it has the line first.
+    let cancel: (() => void) | undefined;
+    let live = true;
+    whenDiaryOpen().then(() => {
+      if (live)
+        cancel = whenIdle(() => {
+          preloadEntrySheet().catch(() => {
+            // Offline before it was ever fetched: the first opening asks again and tells.
+          });
+          onShown?.();
+        });
     });
+    return () => {
+      live = false;
+      cancel?.();
+    };
   }, [shown, onShown]);
 
   const several = members.length >= 2;

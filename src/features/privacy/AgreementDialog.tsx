@@ -1,8 +1,9 @@
 import { createAnimation, IonModal } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { reportUncaught } from '../../platform/uncaught';
 import { openUrl } from '../../platform/urlOpener';
+import { diaryIsOpen, whenDiaryOpen } from '../../state/diaryOpened';
 import { AppToast } from '../../ui/toast';
 import { Agreement } from './Agreement';
 import { agreementPieces } from './agreementText';
@@ -39,11 +40,19 @@ export function AgreementHost() {
     event.preventDefault();
     openUrl(url);
   };
+  // A first start asks before its diary has opened: the tap is taken at once, and the dialog
+  // closes onto a home page that answers, once the diary is there.
+  const [waiting, setWaiting] = useState(false);
   const agree = () => {
-    Agreement.agree().catch((e: unknown) => {
-      AppToast.show(i18n.common_error);
-      reportUncaught(e);
-    });
+    if (waiting) return;
+    setWaiting(!diaryIsOpen());
+    whenDiaryOpen()
+      .then(() => Agreement.agree())
+      .catch((e: unknown) => {
+        AppToast.show(i18n.common_error);
+        reportUncaught(e);
+      })
+      .finally(() => setWaiting(false));
   };
   return (
     <IonModal
@@ -68,7 +77,13 @@ export function AgreementHost() {
           })}
         </p>
         <div className="agreement-dialog__divider" />
-        <button type="button" className="agreement-dialog__button" data-testid="agreement-agree" onClick={agree}>
+        <button
+          type="button"
+          className={`agreement-dialog__button${waiting ? ' agreement-dialog__button--waiting' : ''}`}
+          data-testid="agreement-agree"
+          aria-busy={waiting}
+          onClick={agree}
+        >
           {i18n.common_agree_button}
         </button>
       </div>

@@ -156,6 +156,48 @@ export class SqlConnection {
   }
 }
 
+/**
+ * An engine that is still being opened: each call waits for it, then runs
+ * on it. A connection over it can be handed out at once, and what is asked
+ * of it meanwhile runs, in the order it was asked, once the engine is there;
+ * should the opening fail, every call fails with the opening's error.
+ */
+export class PendingEngine implements SqlEngine {
+  constructor(private readonly ready: Promise<SqlEngine>) {
+    // A failed opening reaches whoever awaits it, and every call made on it.
+    ready.catch(() => undefined);
+  }
+
+  async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
+    return (await this.ready).exec(sql, params);
+  }
+
+  async batch(statements: readonly SqlStatement[]): Promise<ExecResult[]> {
+    return (await this.ready).batch(statements);
+  }
+
+  async exportBytes(): Promise<Uint8Array> {
+    return (await this.ready).exportBytes();
+  }
+
+  async importBytes(bytes: Uint8Array): Promise<void> {
+    return (await this.ready).importBytes(bytes);
+  }
+
+  async restoreBytes(bytes: Uint8Array, maxVersion: number): Promise<void> {
+    const engine = await this.ready;
+    return engine.restoreBytes ? engine.restoreBytes(bytes, maxVersion) : engine.importBytes(bytes);
+  }
+
+  async settle(): Promise<void> {
+    return (await this.ready).settle?.();
+  }
+
+  async close(): Promise<void> {
+    return (await this.ready).close();
+  }
+}
+
 /** Hooks the opening of the diary file calls while it waits. */
 export interface OpenHooks {
   /** Another tab of the app has the diary open; this one waits until it closes. */

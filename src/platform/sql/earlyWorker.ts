@@ -40,3 +40,21 @@ export function takeDatabaseWorker(): Worker {
   }
   return worker ?? createSqliteWorker('tovel-db');
 }
+
+/**
+ * Asks for SQLite's wasm now, together with the worker's script, when the
+ * page did not ask for it already (a first start, see tools/startupHints.ts):
+ * the worker would ask only once its own script has arrived and run.
+ */
+export function preloadDiaryEngine(): void {
+  if (inPhoneShell() || typeof document === 'undefined') return;
+  const href = document.documentElement.dataset.sqliteWasm;
+  if (!href || document.querySelector(`link[rel="preload"][href="${CSS.escape(href)}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.type = 'application/wasm';
+  link.crossOrigin = 'anonymous';
+  link.href = href;
+  document.head.append(link);
+}
