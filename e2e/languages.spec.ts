@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { sheetRisen } from './axe';
 import { openApp, visiblePage } from './helpers';
 import { pageNow, type SeedEntry, seed } from './seed';
 
@@ -278,6 +279,8 @@ for (const locale of ['ar-EG', 'he-IL']) {
       const sheet = page.locator('ion-modal.floating-sheet').last();
       const dateRow = sheet.locator('.date-row__value');
       await expect(dateRow).toContainText(':15');
+      // Read where it ends up: the text is in the sheet before the sheet is laid out and risen.
+      await sheetRisen(page);
       await expectDateThenTime(dateRow);
     });
   });
