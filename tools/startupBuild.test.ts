@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, markFirstScreenCode } from './compileHints';
 import { compressDirectory, servePrecompressed } from './compressAssets';
 import { markFactoriesPure, readIcons, readWrappers, rewriteImports } from './ionicComponents';
-import { inlineLaunchPicture, startupFiles } from './startupHints';
+import { inlineLaunchPicture, startupFiles, wasmHint } from './startupHints';
 import { startupScripts } from './startupSize';
 
 const dirs: string[] = [];
@@ -199,6 +199,46 @@ describe('compressed copies', () => {
     expect(() => readFileSync(join(dir, 'assets/b.png.br'))).toThrow();
     // Three bytes do not get smaller.
     expect(() => readFileSync(join(dir, 'assets/c.css.gz'))).toThrow();
+  });
+});
+
+describe("the page's wasm hint", () => {
+  /** Runs the hint against a page whose storage holds `stored` (or refuses to be read); answers what it did. */
+  function runHint(stored: Record<string, string> | 'refused') {
+    const appended: Record<string, string>[] = [];
+    const dataset: Record<string, string> = {};
+    const document = {
+      documentElement: { dataset },
+      createElement: () => ({}) as Record<string, string>,
+      head: { append: (link: Record<string, string>) => appended.push({ ...link }) },
+    };
+    const localStorage = {
+      getItem: (key: string) => {
+        if (stored === 'refused') throw new Error('SecurityError');
+        return stored[key] ?? null;
+      },
+    };
+    new Function('document', 'localStorage', wasmHint('/assets/sqlite3-x1.wasm'))(document, localStorage);
+    return { appended, dataset };
+  }
+
+  it.each([
+    ['a later start', { 'tovel:mode': '"SIMPLE"' }, 1],
+    ['the very first start', { 'tovel:theme': '"DARK"' }, 0],
+    ['a storage the browser refuses', 'refused' as const, 0],
+  ])('asks for the wasm with the page on %s only, and leaves its address for the app', (_, stored, links) => {
+    const { appended, dataset } = runHint(stored);
+    expect(dataset.sqliteWasm).toBe('/assets/sqlite3-x1.wasm');
+    expect(appended).toHaveLength(links);
+    if (links) {
+      expect(appended[0]).toEqual({
+        rel: 'preload',
+        as: 'fetch',
+        type: 'application/wasm',
+        crossOrigin: 'anonymous',
+        href: '/assets/sqlite3-x1.wasm',
+      });
+    }
   });
 });
 

@@ -86,7 +86,7 @@ export function App({ i18n, localeName, platform }: AppProps) {
   useEffect(() => hideLaunchScreenWhenPageShows(), []);
 
   // A first start draws the pages before its diary has opened (the terms, outside them, can be
-  // agreed meanwhile). A tap on them waits until it has: a record must know whose it is.
+  // agreed meanwhile). They take no tap until it has: a record must know whose it is.
   const [open, setOpen] = useState(diaryIsOpen);
   useEffect(() => {
     if (open) return;

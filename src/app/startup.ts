@@ -65,8 +65,9 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
 
   const localeTag = platform.locale.preferredLocales()[0] ?? 'en-US';
   // A first start in a browser does not wait for the diary: there is nothing in it to show yet, and
-  // on a slow line SQLite's wasm is most of what the first visit fetches (a phone's SQLite is its own). The home page is drawn empty,
-  // and what is asked of the diary meanwhile (the terms are agreed first) runs once it has opened.
+  // on a slow line SQLite's wasm is most of what the first visit fetches (a phone's SQLite is its
+  // own). The home page is drawn empty, and what is asked of the diary meanwhile (the terms are
+  // agreed first) runs once it has opened.
   const early = firstStart && platform.os === 'web' ? openDiaryEarly(platform, show) : undefined;
   const [, , db] = await Promise.all([
     // Browsers refuse the lock outside full screen; the manifest asks for portrait there.
@@ -84,8 +85,8 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   const readDiary = async () => {
     await Promise.all([preloadLatest(), tagList.init(), watchForRecords(db)]);
   };
-  // The user's privacy choices reach the analytics and crash services; before
-  // the terms are agreed nothing is switched on.
+  // With the diary read, or on a first start beside it: the user's privacy choices reach the
+  // analytics and crash services; before the terms are agreed nothing is switched on.
   let diaryReady: Promise<void>;
   if (early) {
     preloadNoMovement();
