@@ -75,7 +75,7 @@ test.describe('on a device set to de-DE', () => {
     await expect(home.getByText(de_DE.s_top_result)).toBeVisible({ timeout: 5000 });
     await page.reload();
     await waitReady(page);
-    await expect(visiblePage(page).getByTestId('main-visual')).toContainText('0');
+    // The figure counts from the record now, whatever minute it has become.
     await expect(visiblePage(page).getByTestId('main-visual')).not.toContainText('--');
     expect(errors).toEqual([]);
   });
