@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { sheetRisen } from './axe';
 import { openApp, visiblePage, waitReady } from './helpers';
 
 const T0 = new Date('2026-03-10T10:15:42');
@@ -285,6 +286,8 @@ test.describe('the comment and memo fields', () => {
       await visiblePage(page).getByTestId('showPastModal').click();
       const sheet = page.locator('ion-modal.entry-sheet-modal');
       if (field === 'memo') await sheet.getByTestId('segment_memo').click();
+      // Measured where the sheet ends up: while it rises, its heights come out a fraction off.
+      await sheetRisen(page);
       const text = sheet.locator('ion-textarea textarea');
       const heightWith = async (n: number) => {
         await text.fill(lines(n));
