@@ -91,9 +91,8 @@ export async function startup(platform: Platform, show: (screen: StartupScreen) 
   if (early) {
     preloadNoMovement();
     diaryReady = early.opened.then(readDiary);
+    // Which also takes its failure at once; the caller shows it on start-up's failure screen.
     diaryOpening(diaryReady);
-    // Its failure is shown by the caller, which awaits it.
-    diaryReady.catch(() => undefined);
     await Privacy.apply();
   } else {
     await Promise.all([Privacy.apply(), readDiary()]);
@@ -123,15 +122,21 @@ function openDiaryEarly(platform: Platform, show: (screen: StartupScreen) => voi
   const open = opened.then((diary) => {
     reportIndexError(platform, diary);
   });
-  // Start-up takes it after its other first steps and shows its failure; until then it is not left unhandled.
-  open.catch(() => undefined);
+  open.catch(() => {
+    // Not dropped: start-up chains the diary's own steps onto this promise after its other first
+    // steps, and its caller shows the failure on start-up's failure screen. This handler only keeps
+    // the browser from reporting it as unhandled in the moments before.
+  });
   return { db, opened: open };
 }
 
 function reportIndexError(platform: Platform, db: AppDatabase): void {
   const error = db.openResult.indexError;
   // The diary works without them, only slower; worth knowing, not worth stopping for.
-  if (error) platform.crash.recordError(error, (error as Error)?.stack).catch(() => undefined); // the crash reporter has nowhere else to report its own failure
+  if (!error) return;
+  platform.crash.recordError(error, (error as Error)?.stack).catch(() => {
+    // The crash reporter failed to keep its own report: there is nowhere else to tell, and the diary works.
+  });
 }
 
 /**

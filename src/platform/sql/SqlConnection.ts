@@ -164,8 +164,10 @@ export class SqlConnection {
  */
 export class PendingEngine implements SqlEngine {
   constructor(private readonly ready: Promise<SqlEngine>) {
-    // A failed opening reaches whoever awaits it, and every call made on it.
-    ready.catch(() => undefined);
+    ready.catch(() => {
+      // Not dropped: a failed opening reaches whoever awaits it, and fails every call made on this
+      // engine. This handler only keeps the browser from reporting it as unhandled before a call.
+    });
   }
 
   async exec(sql: string, params?: readonly SqlValue[]): Promise<ExecResult> {
