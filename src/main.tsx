@@ -32,6 +32,12 @@ async function main() {
   connectEarly(DB_FILE_NAME);
   const platform = createPlatform();
   installErrorCapture(platform.crash);
+  /** A failure of start-up, for the crash report; the screen says the rest. */
+  const recordFailure = (e: unknown) => {
+    platform.crash.recordError(e, (e as Error)?.stack).catch(() => {
+      // The crash reporter failed to keep its own report: there is nowhere else to tell.
+    });
+  };
   const handle = { platform, ready: false } as Parameters<typeof exposeTestHandle>[0];
   exposeTestHandle(handle);
 
@@ -40,7 +46,7 @@ async function main() {
   // chunk is small; should it fail to load, the screens speak English.
   const localeName = toLocaleName(platform.locale.preferredLocales()[0] ?? 'en-US');
   const { locale, i18n } = await loadCatalog(localeName).catch((e: unknown) => {
-    platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined); // nowhere else to tell
+    recordFailure(e);
     return { locale: 'en_US' as SupportedLocale, i18n: baseCatalog };
   });
   const lang = locale.replace('_', '-');
@@ -59,7 +65,7 @@ async function main() {
   try {
     started = await startup(platform, show);
   } catch (e) {
-    platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined); // nowhere else to tell
+    recordFailure(e);
     show(failureScreen(e));
     return;
   }
@@ -106,7 +112,7 @@ async function main() {
         diaryOpen();
       },
       (e: unknown) => {
-        platform.crash.recordError(e, (e as Error)?.stack).catch(() => undefined); // nowhere else to tell
+        recordFailure(e);
         show(failureScreen(e));
       },
     );

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { FIRST_VISIT_KEY } from '../src/platform/firstVisit';
 
 /**
  * Tells the browser, in the page itself, everything the first screen needs,
@@ -103,7 +104,7 @@ export function startupHintsPlugin(appModule = '/src/main.tsx'): Plugin {
  * `preloadDiaryEngine`). A later start needs its diary for its first screen.
  */
 export function wasmHint(href: string): string {
-  return `document.documentElement.dataset.sqliteWasm=${JSON.stringify(href)};try{if(localStorage.getItem('tovel:mode')!==null){const l=document.createElement('link');l.rel='preload';l.as='fetch';l.type='application/wasm';l.crossOrigin='anonymous';l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}`;
+  return `document.documentElement.dataset.sqliteWasm=${JSON.stringify(href)};try{if(localStorage.getItem(${JSON.stringify(FIRST_VISIT_KEY)})!==null){const l=document.createElement('link');l.rel='preload';l.as='fetch';l.type='application/wasm';l.crossOrigin='anonymous';l.href=${JSON.stringify(href)};document.head.append(l)}}catch{}`;
 }
 
 /**
